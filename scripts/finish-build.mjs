@@ -1,0 +1,17 @@
+// Completes Next's standalone output so that it runs on its own: static files,
+// public files and the reference data sit beside server.js. Links are kept as links
+// (the native module is reached through one).
+import { cpSync, existsSync } from "node:fs";
+import path from "node:path";
+
+const root = path.resolve(import.meta.dirname, "..");
+const out = path.join(root, ".next", "standalone");
+const copies = [
+  [".next/static", ".next/static"],
+  ["public", "public"],
+  ["data", "data"],
+];
+for (const [from, to] of copies) {
+  const source = path.join(root, from);
+  if (existsSync(source)) cpSync(source, path.join(out, to), { recursive: true, verbatimSymlinks: true, force: true });
+}

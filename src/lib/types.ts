@@ -1,0 +1,248 @@
+// The records the server serves and the screens read. One definition each.
+
+export type CountryCode = "US" | "CA" | "GB" | "AU";
+
+export type ListStatus = "running" | "done" | "stopped" | "failed";
+
+export type LineType = "mobile" | "landline" | "voip" | "tollfree" | "unknown" | "invalid";
+
+/** A line as stored on a lead: never "invalid". */
+export type LeadLine = Exclude<LineType, "invalid">;
+
+export type LineGroup = "mobile" | "landline" | "voip" | "other";
+
+export type WebsiteChoice = "any" | "with" | "without";
+
+export type SiteIssue = "broken" | "blocked" | "no https" | "not mobile" | "slow" | "outdated";
+
+export type SocialNetwork = "instagram" | "facebook" | "linkedin" | "tiktok" | "x" | "youtube";
+
+export type Socials = Partial<Record<SocialNetwork, string>>;
+
+export interface Recipe {
+  niches: string[];
+  regions: string[];
+  target: number;
+  mobileOnly: boolean;
+  needEmail: boolean;
+  website: WebsiteChoice;
+  strength: 0 | 1 | 2;
+  pace: 1 | 2 | 4;
+  skipKnown: boolean;
+  checkSites: boolean;
+  newOnly: boolean;
+  city: string;
+  include: string;
+  exclude: string;
+}
+
+export interface ListSummary {
+  id: number;
+  name: string;
+  recipe: Recipe;
+  status: ListStatus;
+  stage: string;
+  progress: number;
+  error: string | null;
+  createdAt: number;
+  finishedAt: number | null;
+  total: number;
+  mobile: number;
+  landline: number;
+  voip: number;
+  other: number;
+  emails: number;
+}
+
+/** GET /api/lists/{id}: the summary plus the end of the current rest period. */
+export interface ListDetail extends ListSummary {
+  restUntil: number | null;
+}
+
+export interface Lead {
+  id: number;
+  name: string;
+  phone: string;
+  line: LeadLine;
+  carrier: string;
+  website: string | null;
+  email: string | null;
+  street: string | null;
+  city: string | null;
+  region: string | null;
+  country: CountryCode;
+  category: string;
+  rating: number | null;
+  reviews: number | null;
+  mapsUrl: string;
+  site: string | null;
+  score: number;
+  emailOk: boolean | null;
+  socials: Socials | null;
+  isNew: boolean;
+}
+
+export interface LeadPage {
+  total: number;
+  leads: Lead[];
+}
+
+export interface LeadFilter {
+  q?: string;
+  line?: string;
+  region?: string;
+  email?: boolean;
+  website?: string;
+  weak?: boolean;
+  isNew?: boolean;
+  sort?: "score";
+}
+
+/** A fitting business on its way from a result card into the store. */
+export interface FoundLead {
+  placeId: string;
+  name: string;
+  phone: string;
+  line: LeadLine;
+  carrier: string;
+  website: string | null;
+  email: string | null;
+  street: string | null;
+  city: string | null;
+  region: string | null;
+  country: CountryCode;
+  category: string;
+  rating: number | null;
+  reviews: number | null;
+  mapsUrl: string;
+  site: string | null;
+  emailOk: boolean | null;
+  socials: Socials | null;
+  isNew: boolean;
+}
+
+/** A Google Maps result card or place page, as the driver reads it. */
+export interface PlaceCard {
+  name: string;
+  url: string;
+  website: string | null;
+  stars: string;
+  text: string[];
+  opened: boolean;
+  phone?: string | null;
+}
+
+export interface SearchStop {
+  id: string;
+  town: string;
+  region: string;
+  lat: number;
+  lng: number;
+}
+
+export interface Niche {
+  id: string;
+  label: string;
+  aliases: string;
+}
+
+/** A town: name, latitude, longitude, population. */
+export type Town = [string, number, number, number];
+
+export interface PlaceRegion {
+  key: string;
+  country: CountryCode;
+  code: string;
+  name: string;
+  towns: Town[];
+}
+
+export interface CatalogRegion {
+  key: string;
+  country: CountryCode;
+  code: string;
+  name: string;
+  towns: number;
+}
+
+export interface Catalog {
+  niches: Niche[];
+  regions: CatalogRegion[];
+}
+
+export interface TownMatch {
+  city: string;
+  region: PlaceRegion;
+}
+
+export interface LineCheck {
+  input: string;
+  phone: string;
+  line: LineType;
+  carrier: string;
+  country: string;
+}
+
+export interface SiteCheck {
+  reached: boolean;
+  issues: SiteIssue[];
+  email: string | null;
+  emailOk: boolean | null;
+  socials: Socials;
+}
+
+export interface RestState {
+  until: number | null;
+  slow: boolean;
+}
+
+export type ReleaseBlock = "old";
+
+export interface ReleaseStatus {
+  version: string;
+  connected: boolean;
+  latest: string | null;
+  notes: string;
+  blocked: ReleaseBlock | null;
+  at: number | null;
+}
+
+export interface ReleaseInfo {
+  version: string;
+  min: string;
+  notes: string;
+  issued: number;
+  url: string;
+  sha256: string;
+}
+
+/** JSON text {body: base64 of JSON bytes, sig: base64 Ed25519 signature over tag + body bytes}. */
+export interface SignedEnvelope {
+  body: string;
+  sig: string;
+}
+
+export type UsageEvent = "open" | "brew" | "done";
+
+export interface SharingStatus {
+  share: boolean | null;
+}
+
+export interface HistoryCounts {
+  searches: number;
+}
+
+export interface Estimate {
+  searches: number;
+}
+
+export interface SavedRecipe {
+  id: number;
+  name: string;
+  recipe: Recipe;
+  createdAt: number;
+}
+
+export interface ApiError {
+  error: string;
+}
