@@ -6,8 +6,11 @@ import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
 const out = path.join(root, ".next", "standalone");
+// Next's file tracing can leave out server chunks that only the built-in error pages load,
+// so the whole server folder is copied over the traced one.
 const copies = [
   [".next/static", ".next/static"],
+  [".next/server", ".next/server"],
   ["public", "public"],
   ["data", "data"],
 ];
