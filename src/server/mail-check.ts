@@ -31,13 +31,17 @@ export function mailChecker(options: MailCheckOptions = {}): (email: string) => 
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(resolve, timeoutMs, null);
     });
-    const answer = Promise.resolve(domain)
-      .then(resolveMx)
-      .then(
-        // A "." exchange is the null MX record: the domain takes no mail.
-        (records) => records.some((r) => r.exchange !== "" && r.exchange !== "."),
-        (err: { code?: string }) => (NO_MAIL.has(err?.code ?? "") ? false : null),
-      );
+    let lookup: Promise<{ exchange: string }[]>;
+    try {
+      lookup = resolveMx(domain);
+    } catch (err) {
+      lookup = Promise.reject(err);
+    }
+    const answer = lookup.then(
+      // A "." exchange is the null MX record: the domain takes no mail.
+      (records) => records.some((r) => r.exchange !== "" && r.exchange !== "."),
+      (err: { code?: string }) => (NO_MAIL.has(err?.code ?? "") ? false : null),
+    );
     return Promise.race([answer, late]).finally(() => clearTimeout(timer));
   };
 
