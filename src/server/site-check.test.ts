@@ -258,6 +258,13 @@ describe("reading a page", () => {
     expect(await read(sites.http("deny.test"))).toMatchObject({ text: "", blocked: true, finalUrl: new URL(sites.http("deny.test")) });
   });
 
+  test("refuses a starting address the rule refuses, sending nothing", async () => {
+    const before = sites.served.length;
+    const port = new URL(sites.http("x.test")).port;
+    expect(await read(`http://127.0.0.1:${port}/`)).toMatchObject({ text: "", finalUrl: null, blocked: false });
+    expect(sites.served.length).toBe(before);
+  });
+
   test("a failure answers an empty page without a final address", async () => {
     expect(await read("http://nowhere.example/")).toMatchObject({ text: "", finalUrl: null, blocked: false });
   });
@@ -305,6 +312,13 @@ describe("e-mail and social links", () => {
     route("shop.test/", { body: page(`<a href="/contact">c</a>`) });
     route("shop.test/contact", { status: 500, body: "x@shop.test" });
     expect(await check(sites.http("shop.test"))).toMatchObject({ reached: true, issues: ["no https"], email: null });
+  });
+
+  test("a hostile 2 MB home page is checked to the end", async () => {
+    const hostile = ["a.b-c_d".repeat(40_000), "<meta name=".repeat(30_000), "©".repeat(300_000),
+      'href="https://x.com/aa'.repeat(20_000), ("x".repeat(999) + "@").repeat(300), "<".repeat(300_000)].join("");
+    route("hostile.test/", { body: hostile.slice(0, 2_000_000) });
+    expect(await check(sites.http("hostile.test"))).toMatchObject({ reached: true, issues: ["no https", "not mobile"] });
   });
 
   test("an image name written like an address is no address", async () => {
