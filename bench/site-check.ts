@@ -31,16 +31,16 @@ function ordinaryPage(size: number, extra: string): string {
 
 /** A page made of the shapes that make naive scanners slow. */
 function hostilePage(size: number): string {
-  const piece = size / 8;
+  const share = size / 8;
   return [
-    "a.b-c_d+e%f".repeat(piece / 11),
-    ("x".repeat(1000) + "@").repeat(piece / 1001),
-    ("a@" + "b1.".repeat(300) + "9 ").repeat(piece / 904),
-    "<meta name=".repeat(piece / 11),
-    "©".repeat(piece),
-    ("© " + " ".repeat(45) + "2020 ").repeat(piece / 52),
-    'href="https://x.com/aa'.repeat(piece / 22),
-    "<".repeat(piece),
+    "a.b-c_d+e%f".repeat(share / 11),
+    ("x".repeat(1000) + "@").repeat(share / 1001),
+    ("a@" + "b1.".repeat(300) + "9 ").repeat(share / 904),
+    "<meta name=".repeat(share / 11),
+    "©".repeat(share),
+    ("© " + " ".repeat(45) + "2020 ").repeat(share / 52),
+    'href="https://x.com/aa'.repeat(share / 22),
+    "<".repeat(share),
   ].join("").slice(0, size);
 }
 

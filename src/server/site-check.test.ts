@@ -5,7 +5,7 @@ import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startSites, type LocalSites } from "../../test/support/local-sites";
 import { checkSite, type SiteTools } from "./site-check";
-import { fetchPage, type ReadOptions } from "./site-fetch";
+import { fetchPage, guardedAgent, publicPolicy, type ReadOptions } from "./site-fetch";
 import { mailChecker } from "./mail-check";
 
 interface Route {
@@ -187,6 +187,18 @@ describe("addresses that are refused", () => {
     expect(await check(`http://${name}:${innerPort}/`)).toMatchObject({ reached: false, issues: ["broken"] });
     expect(connections).toBe(0);
     expect(sites.served.length).toBe(before);
+  });
+
+  test("the public policy refuses the stand-in servers' own address", async () => {
+    const strict = guardedAgent({ resolve: async () => [{ address: "127.0.0.1", family: 4 }], allow: publicPolicy.allow });
+    route("shop.test/", { body: page("hello") });
+    const before = sites.served.length;
+    try {
+      expect(await fetchPage(new URL(sites.http("shop.test")), { dispatcher: strict })).toMatchObject({ text: "", finalUrl: null });
+      expect(sites.served.length).toBe(before);
+    } finally {
+      await strict.destroy();
+    }
   });
 
   test("a redirect to a name that leads to a private address is broken and never reached", async () => {
