@@ -85,6 +85,9 @@ export function townName(raw: string): string {
   return raw.split(",")[0].replace(/\s*\([^()]*\)\s*$/u, "").trim();
 }
 
+// Sections of cities (PPLX) stay: besides being the address locality of Australian suburbs, they
+// put a lead in Midtown Manhattan in New York (Gramercy Park) rather than across the river in
+// New Jersey (Weehawken), which matters because leads outside the recipe's regions are dropped.
 function keep(city: SourceCity): boolean {
   return !droppedFeatures.has(city.featureCode) && !/\(historical\)/iu.test(city.name) && townName(city.name) !== "";
 }
