@@ -5,7 +5,7 @@ import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startSites, type LocalSites } from "../../test/support/local-sites";
 import { checkSite, type SiteTools } from "./site-check";
-import { fetchPage, type ReadOptions } from "./site-fetch";
+import { fetchPage, guardedAgent, publicPolicy, type ReadOptions } from "./site-fetch";
 import { mailChecker } from "./mail-check";
 
 interface Route {
@@ -189,6 +189,18 @@ describe("addresses that are refused", () => {
     expect(sites.served.length).toBe(before);
   });
 
+  test("the public policy refuses the stand-in servers' own address", async () => {
+    const strict = guardedAgent({ resolve: async () => [{ address: "127.0.0.1", family: 4 }], allow: publicPolicy.allow });
+    route("shop.test/", { body: page("hello") });
+    const before = sites.served.length;
+    try {
+      expect(await fetchPage(new URL(sites.http("shop.test")), { dispatcher: strict })).toMatchObject({ text: "", finalUrl: null });
+      expect(sites.served.length).toBe(before);
+    } finally {
+      await strict.destroy();
+    }
+  });
+
   test("a redirect to a name that leads to a private address is broken and never reached", async () => {
     route("hop.test/", { status: 302, headers: { location: `http://inner.test:${innerPort}/` } });
     expect((await check(sites.http("hop.test"))).issues).toEqual(["broken"]);
@@ -258,6 +270,13 @@ describe("reading a page", () => {
     expect(await read(sites.http("deny.test"))).toMatchObject({ text: "", blocked: true, finalUrl: new URL(sites.http("deny.test")) });
   });
 
+  test("refuses a starting address the rule refuses, sending nothing", async () => {
+    const before = sites.served.length;
+    const port = new URL(sites.http("x.test")).port;
+    expect(await read(`http://127.0.0.1:${port}/`)).toMatchObject({ text: "", finalUrl: null, blocked: false });
+    expect(sites.served.length).toBe(before);
+  });
+
   test("a failure answers an empty page without a final address", async () => {
     expect(await read("http://nowhere.example/")).toMatchObject({ text: "", finalUrl: null, blocked: false });
   });
@@ -305,6 +324,13 @@ describe("e-mail and social links", () => {
     route("shop.test/", { body: page(`<a href="/contact">c</a>`) });
     route("shop.test/contact", { status: 500, body: "x@shop.test" });
     expect(await check(sites.http("shop.test"))).toMatchObject({ reached: true, issues: ["no https"], email: null });
+  });
+
+  test("a hostile 2 MB home page is checked to the end", async () => {
+    const hostile = ["a.b-c_d".repeat(40_000), "<meta name=".repeat(30_000), "©".repeat(300_000),
+      'href="https://x.com/aa'.repeat(20_000), ("x".repeat(999) + "@").repeat(300), "<".repeat(300_000)].join("");
+    route("hostile.test/", { body: hostile.slice(0, 2_000_000) });
+    expect(await check(sites.http("hostile.test"))).toMatchObject({ reached: true, issues: ["no https", "not mobile"] });
   });
 
   test("an image name written like an address is no address", async () => {

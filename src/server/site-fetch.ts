@@ -72,9 +72,9 @@ export async function fetchPage(url: URL, options: ReadOptions = {}): Promise<Pa
   const control = new AbortController();
   const timer = setTimeout(() => control.abort(), options.timeoutMs ?? PAGE_TIME_MS);
   try {
-    let current: URL | null = url;
+    let current = safeUrl(url.href);
     for (let hops = 0; ; hops++) {
-      if (!current) throw new Error("refused redirect");
+      if (!current) throw new Error("refused address");
       const response = await fetch(current, {
         headers: { accept: "text/html" },
         redirect: "manual",

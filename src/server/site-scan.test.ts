@@ -111,6 +111,8 @@ describe("findSocials", () => {
     ["facebook", "https://www.facebook.com/JoesPizza/", "https://www.facebook.com/JoesPizza"],
     ["facebook", "https://m.facebook.com/joes-pizza-123", "https://m.facebook.com/joes-pizza-123"],
     ["facebook", "https://facebook.com/profile.php?id=100&amp;ref=x", "https://facebook.com/profile.php"],
+    ["facebook", "https://facebook.com/" + "b".repeat(90), "https://facebook.com/" + "b".repeat(80)],
+    ["facebook", "https://facebook.com/b", undefined],
     ["facebook", "https://facebook.com/sharer/sharer.php?u=x", undefined],
     ["facebook", "https://facebook.com/share.php", undefined],
     ["facebook", "https://facebook.com/dialog/feed", undefined],
@@ -121,10 +123,13 @@ describe("findSocials", () => {
     ["facebook", "https://facebook.com/groups/123", undefined],
     ["linkedin", "https://www.linkedin.com/company/joes-pizza/", "https://www.linkedin.com/company/joes-pizza"],
     ["linkedin", "https://uk.linkedin.com/in/joe%C3%A9", "https://uk.linkedin.com/in/joe%C3%A9"],
+    ["linkedin", "https://linkedin.com/in/" + "c".repeat(90), "https://linkedin.com/in/" + "c".repeat(80)],
     ["linkedin", "https://linkedin.com/feed/", undefined],
+    ["linkedin", "https://shop.linkedin.com/in/joe", undefined],
     ["linkedin", "https://www.linkedin.com/shareArticle?url=x", undefined],
     ["tiktok", "https://www.tiktok.com/@joes.pizza?lang=en", "https://www.tiktok.com/@joes.pizza"],
     ["tiktok", "https://tiktok.com/joes", undefined],
+    ["tiktok", "https://tiktok.com/@" + "d".repeat(40), "https://tiktok.com/@" + "d".repeat(30)],
     ["x", "https://x.com/joespizza " , "https://x.com/joespizza"],
     ["x", "https://twitter.com/joes_pizza/", "https://twitter.com/joes_pizza"],
     ["x", "https://twitter.com/intent/tweet?text=x", undefined],
@@ -138,6 +143,10 @@ describe("findSocials", () => {
     ["youtube", "https://youtube.com/c/joes", "https://youtube.com/c/joes"],
     ["youtube", "https://youtube.com/user/joes", "https://youtube.com/user/joes"],
     ["youtube", "https://youtube.com/watch?v=abc", undefined],
+    ["youtube", "https://youtube.com/@" + "e".repeat(70), "https://youtube.com/@" + "e".repeat(60)],
+    ["x", "https://x.com/" + "a".repeat(15), "https://x.com/" + "a".repeat(15)],
+    ["x", "https://x.com/a", undefined],
+    ["instagram", "https://instagram.evil.com/joe", undefined],
   ])("%s: %s → %s", (network, url, expected) => {
     // A trailing link keeps the X rule's following character out of the way.
     const socials = findSocials(linked(url, "/next"));

@@ -24,11 +24,12 @@ export interface LocalSites {
   close: () => Promise<void>;
 }
 
-let certificate: { key: string; cert: string } | null = null;
+const certificates = new Map<string, { key: string; cert: string }>();
 
 /** A self-signed certificate for the stand-in host names, made once per process. */
 function testCertificate(hosts: string[]): { key: string; cert: string } {
-  if (certificate) return certificate;
+  const made = certificates.get(hosts.join(","));
+  if (made) return made;
   const dir = tempDir("quillmarsh-cert-");
   const key = path.join(dir, "key.pem");
   const cert = path.join(dir, "cert.pem");
@@ -37,7 +38,8 @@ function testCertificate(hosts: string[]): { key: string; cert: string } {
     "-keyout", key, "-out", cert, "-subj", "/CN=stand-in",
     "-addext", `subjectAltName=${hosts.map((h) => `DNS:${h}`).join(",")}`,
   ], { stdio: "ignore" });
-  certificate = { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
+  const certificate = { key: readFileSync(key, "utf8"), cert: readFileSync(cert, "utf8") };
+  certificates.set(hosts.join(","), certificate);
   return certificate;
 }
 
