@@ -1,7 +1,7 @@
 // The Maps driver in the real headless Chromium against the stand-in of Google Maps.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { PlaceCard, SearchStop } from "@/lib/types";
+import type { PlaceCard, Recipe, SearchStop } from "@/lib/types";
 import {
   BrowserMissingError,
   CaptchaError,
@@ -11,7 +11,9 @@ import {
   openCard,
   searchMaps,
 } from "@/server/maps-driver";
+import { parseCard } from "@/server/place-card";
 import { startStandin, type Business, type Standin } from "../standin";
+import { placePath } from "../standin/businesses";
 import { baitTotal } from "../standin/state";
 
 const austin: SearchStop = { id: "us-tx-austin", town: "Austin", region: "US-TX", lat: 30.2672, lng: -97.7431 };
@@ -195,6 +197,47 @@ test("no bait resource reaches the stand-in", async () => {
   const counts = standin.counts();
   expect(counts.pageLoads).toBe(2);
   expect(baitTotal(counts)).toBe(0);
+});
+
+test("the cards read from the stand-in parse into the expected leads", async () => {
+  standin.setModes({ limit: 40, batch: 40 });
+  const recipe: Recipe = {
+    niches: [term], regions: ["US-TX"], target: 100, mobileOnly: false, needEmail: false, website: "any", strength: 0,
+    pace: 2, skipKnown: false, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
+  };
+  const [cards] = await search();
+  const expected = standin.businesses(term, austin);
+  let opened = 0;
+  for (const [i, card] of cards.entries()) {
+    const b = expected[i];
+    let lead = parseCard(card, term, recipe);
+    const mustOpen = !b.closed && !(b.phone && b.phoneOnCard);
+    expect(lead === "open", b.name).toBe(mustOpen);
+    if (lead === "open") {
+      lead = parseCard(await openCard(page, card), term, recipe);
+      opened++;
+    }
+    if (b.closed || !b.phone) {
+      expect(lead, b.name).toBeNull();
+      continue;
+    }
+    expect(lead, b.name).toMatchObject({
+      placeId: b.placeId,
+      name: b.name,
+      phone: b.phone.e164,
+      line: b.phone.kind,
+      website: standin.websiteOf(b),
+      street: b.street,
+      city: b.town,
+      region: "TX",
+      country: "US",
+      category: b.category,
+      rating: b.rating,
+      reviews: b.reviews ?? 0,
+      mapsUrl: standin.mapsUrl + placePath(b),
+    });
+  }
+  expect(opened).toBeGreaterThan(0);
 });
 
 describe("network", () => {

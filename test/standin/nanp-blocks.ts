@@ -1,18 +1,42 @@
-// NANP number blocks by line kind. The line table of the phone-lines data tells which blocks are
-// mobile, landline or VoIP; until it is readable, a few well-known area codes stand in and the
-// kind of a NANP number is not promised.
+// NANP number blocks by line kind, taken from the line table of data/lines.bin.gz: NANP numbers
+// carry no kind of their own, so a business gets a mobile number by drawing a mobile block.
+import { parsePhoneNumberFromString } from "libphonenumber-js/max";
+import { loadLineTable } from "@/server/phone-lines";
 import { pick } from "./random";
 
-const fallbackAreas: Record<"US" | "CA", string[]> = {
-  US: ["212", "312", "415", "512", "602", "617", "713", "303", "404", "206"],
-  CA: ["416", "604", "514", "403", "613"],
-};
+let byKind: Map<string, number[]> | null = null;
 
-/** The first digits of a NANP number of that kind (area code, often exchange too), or null. */
-export function nanpBlocks(country: "US" | "CA", kind: string, rand: () => number): string | null {
-  if (kind === "tollfree") return pick(rand, ["800", "888", "877", "866"]);
-  return pick(rand, fallbackAreas[country]) + String(2 + Math.floor(rand() * 8));
+/** Block indices by the kind of their carrier. */
+function blocksByKind(): Map<string, number[]> {
+  if (byKind) return byKind;
+  const { blocks, carriers } = loadLineTable();
+  byKind = new Map([["mobile", []], ["landline", []], ["voip", []]]);
+  for (let i = 0; i < blocks.length; i++) {
+    if (blocks[i] === 0) continue;
+    byKind.get(carriers[blocks[i]]?.[1] ?? "")?.push(i);
+  }
+  return byKind;
 }
 
-/** Whether NANP kinds come from the real line table. */
-export const nanpKindsKnown = (): boolean => false;
+/** The first seven digits (area code, exchange, block digit) of a NANP number of the kind. */
+function blockDigits(index: number): string {
+  const d = index % 10;
+  const nxx = 200 + (Math.floor(index / 10) % 800);
+  const npa = 200 + Math.floor(index / 8000);
+  return `${npa}${nxx}${d}`;
+}
+
+/** The first digits of a NANP number of that kind in that country, or null when the table has none. */
+export function nanpBlocks(country: "US" | "CA", kind: string, rand: () => number): string | null {
+  if (kind === "tollfree") return pick(rand, ["800", "888", "877", "866"]);
+  const list = blocksByKind().get(kind);
+  if (!list || list.length === 0) return null;
+  let fallback: string | null = null;
+  for (let attempt = 0; attempt < 60; attempt++) {
+    const block = blockDigits(pick(rand, list));
+    const owner = parsePhoneNumberFromString(`+1${block}000`)?.country;
+    if (owner === country) return block;
+    fallback ??= block;
+  }
+  return fallback;
+}

@@ -1,8 +1,6 @@
-// Real towns to put synthetic businesses near, read from data/places.json.gz when it is there.
-import { existsSync, readFileSync } from "node:fs";
-import path from "node:path";
-import { gunzipSync } from "node:zlib";
+// Real towns to put synthetic businesses near, from data/places.json.gz when it can be read.
 import type { CountryCode, PlaceRegion } from "@/lib/types";
+import { loadPlaces } from "@/server/gazetteer";
 
 export interface StandinTown {
   name: string;
@@ -17,18 +15,16 @@ let index: Map<string, StandinTown[]> | null = null;
 
 const bucket = (lat: number, lng: number) => `${Math.floor(lat)},${Math.floor(lng)}`;
 
-function readRegions(file: string): PlaceRegion[] {
-  const data = JSON.parse(gunzipSync(readFileSync(file)).toString("utf8"));
-  const regions = Array.isArray(data) ? data : Array.isArray(data?.regions) ? data.regions : [];
-  return regions.filter((r: PlaceRegion) => r && Array.isArray(r.towns));
-}
-
 function loadIndex(): Map<string, StandinTown[]> {
   if (index) return index;
   index = new Map();
-  const file = path.join(process.cwd(), "data", "places.json.gz");
-  if (!existsSync(file)) return index;
-  for (const region of readRegions(file)) {
+  let regions: PlaceRegion[] = [];
+  try {
+    regions = loadPlaces();
+  } catch {
+    // No town data: businesses go anywhere, countries are guessed.
+  }
+  for (const region of regions) {
     for (const [name, lat, lng] of region.towns) {
       const key = bucket(lat, lng);
       const list = index.get(key) ?? [];
@@ -70,6 +66,6 @@ export const hasTownData = (): boolean => loadIndex().size > 0;
 export function countryAt(lat: number, lng: number): CountryCode {
   if (lat < -9 && lng > 110) return "AU";
   if (lat > 49.8 && lat < 61 && lng > -8.7 && lng < 2) return "GB";
-  if (lat > 49 || (lat > 41.7 && lng > -83.5 && lng < -76 && lat > 43)) return "CA";
+  if (lat > 49) return "CA";
   return "US";
 }
