@@ -81,9 +81,3 @@ export function takeSearch(queue: SearchQueue): SearchTask | undefined {
   }
   return deferred.shift();
 }
-
-/** The place id in a card's address: the text after "!1s". */
-export function placeIdOf(url: string): string | null {
-  const match = /!1s(0x[0-9a-f]+:0x[0-9a-f]+)/i.exec(url);
-  return match ? match[1] : null;
-}

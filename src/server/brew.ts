@@ -5,12 +5,13 @@
 import type { PlaceCard, Recipe } from "@/lib/types";
 import { realSeams, sleep, type BrowserHandle, type ContextHandle, type PageHandle, type Seams } from "@/server/brew-seams";
 import { backOff, easeOff, freshPace, openedWell, paceFor, paceGate } from "@/server/brew-pace";
-import { interleave, newTask, placeIdOf, takeSearch, type CardItem, type SearchTask } from "@/server/brew-queue";
+import { interleave, newTask, takeSearch, type CardItem, type SearchTask } from "@/server/brew-queue";
 import { acceptLeads, offerStop, runSiteChecks } from "@/server/brew-save";
 import { count, finished, progress, setFatal, showProgress, type RunState } from "@/server/brew-state";
 import type { Job } from "@/server/engine";
 import { withTimeout } from "@/server/with-timeout";
 import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/maps-driver";
+import { placeIdOf } from "@/server/place-card";
 
 const searchLimit = 240_000;
 const openLimit = 45_000;
