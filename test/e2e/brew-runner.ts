@@ -1,12 +1,15 @@
 // A lead-server process for the brewing end-to-end tests and the benchmark: the real engine,
 // store and driver, steered over stdin with one JSON command per line ({n, do, ...}) and
 // answering one JSON line each ({n, value} or {n, error}).
+import { monitorEventLoopDelay, type IntervalHistogram } from "node:perf_hooks";
 import { createInterface } from "node:readline";
 import { allLists, getList, openDb, queryLeads } from "@/server/db";
 import { quitAll, resumeList, startList, stopList } from "@/server/engine";
 import { restState } from "@/server/throttle";
 
 openDb();
+
+let loop: IntervalHistogram | null = null;
 
 type Command = { n: number; do: string; id?: number; name?: string; recipe?: never };
 
@@ -30,6 +33,13 @@ function perform(cmd: Command): unknown {
       return restState();
     case "usage":
       return { cpu: process.cpuUsage(), rss: process.memoryUsage().rss };
+    case "watchLoop":
+      loop = monitorEventLoopDelay({ resolution: 10 });
+      loop.enable();
+      return true;
+    case "loop":
+      loop?.disable();
+      return loop ? { p99: loop.percentile(99) / 1e6, max: loop.max / 1e6, mean: loop.mean / 1e6 } : null;
     default:
       throw new Error(`unknown command ${cmd.do}`);
   }

@@ -13,7 +13,7 @@ export interface Runner {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-export async function startRunner(env: Record<string, string | undefined>): Promise<Runner> {
+export async function startRunner(env: Record<string, string | undefined>, nodeArgs: string[] = []): Promise<Runner> {
   const full: Record<string, string | undefined> = {
     ...process.env,
     QUILLMARSH_FEED_URL: "",
@@ -22,7 +22,7 @@ export async function startRunner(env: Record<string, string | undefined>): Prom
     ...env,
   };
   for (const key of Object.keys(full)) if (full[key] === undefined) delete full[key];
-  const proc = spawn(process.execPath, ["--import", "tsx", path.join(root, "test", "e2e", "brew-runner.ts")], {
+  const proc = spawn(process.execPath, [...nodeArgs, "--import", "tsx", path.join(root, "test", "e2e", "brew-runner.ts")], {
     cwd: root,
     env: full as NodeJS.ProcessEnv,
     stdio: ["pipe", "pipe", "pipe"],

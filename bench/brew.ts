@@ -1,0 +1,117 @@
+// Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
+// loads come to the pacing ceiling (one per 220 ms), and what the server and the browser cost.
+import { readdirSync, readFileSync } from "node:fs";
+import os from "node:os";
+import type { ListSummary, Recipe } from "../src/lib/types";
+import { startStandin } from "../test/standin";
+import { startRunner } from "../test/support/brew-runner";
+import { tempDir } from "../test/support/server";
+
+const gapMs = 220;
+const tick = 100; // clock ticks per second on Linux
+
+interface Proc {
+  pid: number;
+  ppid: number;
+  cpu: number;
+  rss: number;
+}
+
+function readProcs(): Proc[] {
+  const out: Proc[] = [];
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
+      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      out.push({ pid: Number(name), ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / tick, rss: 0 });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out;
+}
+
+function descendants(root: number, procs: Proc[]): Proc[] {
+  const kids = new Map<number, Proc[]>();
+  for (const p of procs) kids.set(p.ppid, [...(kids.get(p.ppid) ?? []), p]);
+  const found: Proc[] = [];
+  const walk = (pid: number) => {
+    for (const child of kids.get(pid) ?? []) {
+      found.push(child);
+      walk(child.pid);
+    }
+  };
+  walk(root);
+  return found;
+}
+
+const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
+
+const standin = await startStandin({ modes: { delayMs: 0 } });
+const runner = await startRunner({ ...standin.env, QUILLMARSH_DATA: tempDir() });
+const recipe: Recipe = {
+  niches: ["plumber", "electrician"], regions: ["US-CT", "US-MA"], target: 1_000, mobileOnly: false, needEmail: false,
+  website: "any", strength: 1, pace: 4, skipKnown: true, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
+};
+
+const browserCpu = new Map<number, number>();
+let browserPeak = 0;
+// Proportional set size, so memory the browser processes share is counted once.
+const pss = (pid: number) => {
+  try {
+    return Number(/Pss:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0) * 1024;
+  } catch {
+    return 0;
+  }
+};
+const sample = () => {
+  const tree = descendants(runner.proc.pid!, readProcs());
+  for (const p of tree) {
+    browserCpu.set(p.pid, p.cpu);
+    p.rss = pss(p.pid);
+  }
+  browserPeak = Math.max(browserPeak, tree.reduce((sum, p) => sum + p.rss, 0));
+};
+
+await runner.call("watchLoop");
+const cpuStart = (await runner.call<{ cpu: NodeJS.CpuUsage }>("usage")).cpu;
+const started = Date.now();
+const id = await runner.call<number>("start", { name: "Bench", recipe });
+let firstLoad = 0;
+let list: ListSummary;
+for (;;) {
+  sample();
+  if (!firstLoad && standin.counts().pageLoads > 0) firstLoad = Date.now();
+  list = await runner.call<ListSummary>("get", { id });
+  if (list.status !== "running") break;
+  await new Promise((r) => setTimeout(r, 100));
+}
+const ended = Date.now();
+const cpuEnd = (await runner.call<{ cpu: NodeJS.CpuUsage }>("usage")).cpu;
+const loop = await runner.call<{ p99: number; max: number }>("loop");
+const serverPeak = peakRss(runner.proc.pid!);
+const loads = standin.counts().pageLoads;
+await runner.stop();
+await standin.stop();
+
+const seconds = (ended - firstLoad) / 1000;
+const rate = loads / seconds;
+const serverCpu = (cpuEnd.user - cpuStart.user + cpuEnd.system - cpuStart.system) / 1e6;
+const browserSeconds = [...browserCpu.values()].reduce((a, b) => a + b, 0);
+const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
+
+console.log(
+  `cores: ${os.cpus().length}; one run: "${list!.stage}", ${list!.total.toLocaleString("en-US")} leads, ` +
+    `${loads.toLocaleString("en-US")} page loads in ${seconds.toFixed(1)} s (${((ended - started) / 1000).toFixed(1)} s with the first launch)`,
+);
+console.table([
+  { figure: "page loads per second", value: +rate.toFixed(2), goal: `ceiling ${(1000 / gapMs).toFixed(2)}` },
+  { figure: "share of the pacing ceiling", value: +(rate / (1000 / gapMs)).toFixed(3), goal: ">= 0.9" },
+  { figure: "server CPU s per 1,000 page loads", value: +((serverCpu / loads) * 1000).toFixed(2), goal: "" },
+  { figure: "server CPU, share of one core", value: +(serverCpu / seconds).toFixed(3), goal: "< 0.05" },
+  { figure: "browser CPU s per 1,000 page loads", value: +((browserSeconds / loads) * 1000).toFixed(1), goal: "" },
+  { figure: "server peak RSS (MB)", value: mb(serverPeak), goal: "" },
+  { figure: "browser peak memory, all processes, PSS (MB)", value: mb(browserPeak), goal: "" },
+  { figure: "server event-loop delay p99 (ms)", value: +loop.p99.toFixed(1), goal: "< 50" },
+]);
