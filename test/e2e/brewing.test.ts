@@ -1,6 +1,6 @@
 // Lists brewed for real: the engine, store and Maps driver in a server process of their own,
 // the system Chromium, and the local stand-in of Google Maps.
-import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Lead, ListSummary, Recipe, RestState } from "@/lib/types";
 import { startStandin, type Standin } from "../standin";
@@ -37,14 +37,19 @@ async function runner(dataDir: string): Promise<Runner> {
 
 /** The browsers a runner has started (its direct children). */
 function browsersOf(r: Runner): number[] {
-  try {
-    const out = execFileSync("ps", ["-o", "pid=", "--ppid", String(r.proc.pid)], { encoding: "utf8" });
-    const pids = out.split("\n").map((l) => Number(l.trim())).filter(Boolean);
-    for (const pid of pids) browserPids.add(pid);
-    return pids;
-  } catch {
-    return [];
+  const pids: number[] = [];
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
+      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      if (ppid === r.proc.pid) pids.push(Number(name));
+    } catch {
+      // gone meanwhile
+    }
   }
+  for (const pid of pids) browserPids.add(pid);
+  return pids;
 }
 
 const gone = (pid: number) => {
