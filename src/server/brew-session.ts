@@ -95,7 +95,7 @@ export async function runSession(run: RunState): Promise<void> {
   if (job.stopped) {
     s.closing = true;
     job.browser = null;
-    await browser.close().catch(() => {});
+    await withTimeout(browser.close(), closeLimit, seams.clock).catch(() => {});
     return;
   }
 
