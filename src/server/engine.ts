@@ -41,11 +41,13 @@ function engine(): EngineState {
   return state;
 }
 
-/** On SIGTERM or SIGINT, close the headless browsers before the process goes. */
+/**
+ * On SIGTERM or SIGINT, close the headless browsers before the process goes. The lists are left
+ * as they are: the next start reads them as interrupted.
+ */
 function closeBrowsersOnExit(state: EngineState): void {
   const onSignal = (signal: NodeJS.Signals) => {
     const browsers = [...state.jobs.values()].flatMap((job) => (job.browser ? [job.browser] : []));
-    for (const job of state.jobs.values()) job.stopped = true;
     Promise.allSettled(browsers.map((browser) => withTimeout(browser.close(), 5_000))).then(() =>
       process.exit(signal === "SIGINT" ? 130 : 143),
     );

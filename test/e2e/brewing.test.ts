@@ -87,9 +87,10 @@ afterAll(async () => {
 describe("brewing against the stand-in", () => {
   let r: Runner;
   let first: Lead[];
+  const dataDir = tempDir();
 
   test("200 leads at pace 4 brew to Ready, every one valid and each phone once", async () => {
-    r = await runner(tempDir());
+    r = await runner(dataDir);
     const target = recipe({ target: 200 });
     const id = await r.call<number>("start", { name: "Plumbers", recipe: target });
     const list = await ended(r, id);
@@ -147,6 +148,8 @@ describe("brewing against the stand-in", () => {
     // it went by itself, through the engine's handler, not by the kill that follows a stuck stop
     expect(r.proc.exitCode).toBe(143);
     await until(async () => pids.every(gone), Boolean, 10_000);
+    const again = await runner(dataDir);
+    expect(await get(again, id)).toMatchObject({ status: "stopped", stage: "Interrupted when Quillmarsh closed" });
   }, 60_000);
 });
 
