@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { KeyObject } from "node:crypto";
 import type { ReleaseBlock, ReleaseInfo, ReleaseStatus } from "@/lib/types";
+import { dataDir } from "./db";
 import { DigestError, DownloadError, downloadChecked, downloadIdleMs } from "./installer-download";
 import { openInstaller } from "./installer-open";
 import { appVersionSetting, feedUrl, quiet, releaseTag, verifyKey } from "./settings";
@@ -86,12 +87,6 @@ export function verifyManifest(text: string): ReleaseInfo | null {
 /** The manifest text to publish as latest.json. */
 export function signRelease(info: ReleaseInfo, privateKey: string | KeyObject): string {
   return sealEnvelope(Buffer.from(JSON.stringify(info), "utf8"), releaseTag(), privateKey);
-}
-
-// The store's data folder rule, until this reads it from the store.
-function dataDir(): string {
-  const fromEnv = process.env.QUILLMARSH_DATA;
-  return fromEnv ? path.resolve(fromEnv) : path.resolve(process.cwd(), ".data");
 }
 
 const releaseFile = () => path.join(dataDir(), "release.json");
