@@ -1,9 +1,11 @@
 import { answer, readBody, refuse } from "@/server/api-answer";
 import { downloadUpdate, refreshRelease, releaseStatus } from "@/server/release";
+import { sendPing } from "@/server/usage-stats";
 
 export const dynamic = "force-dynamic";
 
 export async function GET(): Promise<Response> {
+  sendPing("open");
   await refreshRelease();
   return answer(releaseStatus());
 }
