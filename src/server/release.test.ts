@@ -265,7 +265,8 @@ describe("downloadUpdate", () => {
 
   test.each([
     ["a missing file", "/gone.dmg"],
-    ["a stalled transfer", "/stall.dmg"],
+    ["a transfer that stalls after its first bytes", "/stall.dmg"],
+    ["a request that is never answered", "/silent.dmg"],
   ])("fails on %s with the download sentence and keeps nothing", async (_, file) => {
     offer({ url: `${host.url}${file}`, sha256: sha256(installer) });
     await expect(downloadUpdate({ open: vi.fn(), idleMs: 300 })).rejects.toThrow(downloadFailedMessage);
