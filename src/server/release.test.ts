@@ -15,6 +15,7 @@ import {
   versionLess,
 } from "./release";
 import { openInstaller } from "./installer-open";
+import { sealEnvelope } from "./signed-envelope";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../../test/support/manifest-server";
 import { tempDir } from "../../test/support/server";
 
@@ -102,8 +103,7 @@ describe("verifyManifest", () => {
     ["a body that is not JSON", Buffer.from("not json")],
     ["a body missing sha256", Buffer.from(JSON.stringify({ ...info, sha256: undefined }))],
     ["issued as text", Buffer.from(JSON.stringify({ ...info, issued: "1700000000000" }))],
-  ])("ignores a well-signed manifest with %s", async (_, body) => {
-    const { sealEnvelope } = await import("./signed-envelope");
+  ])("ignores a well-signed manifest with %s", (_, body) => {
     expect(verifyManifest(sealEnvelope(body, "quillmarsh-release1", keys.privateKey))).toBeNull();
   });
 });
