@@ -1,5 +1,6 @@
 // A small pool of worker threads that read long lists of numbers in parallel chunks. Started
-// on the first long list and kept; idle workers do not keep the process alive.
+// on the first long list; stopped again after a while without work, to give their memory back.
+// Idle workers never keep the process alive.
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 import type { CountryCode } from "@/lib/types";
@@ -17,6 +18,13 @@ const queue: Chunk[] = [];
 const idle: Worker[] = [];
 const busy = new Map<Worker, Chunk>();
 let started = 0;
+let idleTimer: NodeJS.Timeout | undefined;
+
+const IDLE_MS = 30_000;
+
+function stopIdle(): void {
+  for (const worker of idle.splice(0)) void worker.terminate();
+}
 
 function startWorker(): void {
   const worker = new Worker(new URL("./phone-reading-worker.ts", import.meta.url));
@@ -38,6 +46,8 @@ function startWorker(): void {
     busy.delete(worker);
     const at = idle.indexOf(worker);
     if (at >= 0) idle.splice(at, 1);
+    // A reader that died must not strand the chunks still waiting.
+    if (queue.length > 0 && started < size) startWorker();
   });
   next(worker);
 }
@@ -46,6 +56,10 @@ function next(worker: Worker): void {
   const chunk = queue.shift();
   if (!chunk) {
     idle.push(worker);
+    if (busy.size === 0) {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(stopIdle, IDLE_MS).unref();
+    }
     return;
   }
   busy.set(worker, chunk);
@@ -53,6 +67,7 @@ function next(worker: Worker): void {
 }
 
 function dispatch(chunk: Chunk): void {
+  clearTimeout(idleTimer);
   queue.push(chunk);
   const worker = idle.pop();
   if (worker) next(worker);
