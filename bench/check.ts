@@ -88,18 +88,18 @@ async function main(): Promise<void> {
     const rss = peakRss(server.proc.pid!);
     const routeMs = median(route);
     const bareMs = median(bare);
+    const ratio = routeMs / bareMs;
+    const mark = (met: boolean) => (met ? "" : " (missed)");
     const rows: [string, string, string][] = [
-      ["numbers", COUNT.toLocaleString("en-US"), ""],
-      ["bare library parse loop (median)", `${bareMs.toFixed(0)} ms`, ""],
-      ["POST /api/check, first request", `${cold.toFixed(0)} ms`, ""],
-      ["POST /api/check (median)", `${routeMs.toFixed(0)} ms`, "< 2000 ms"],
-      ["route / bare loop", (routeMs / bareMs).toFixed(2), "<= 1.30"],
-      ["server peak RSS (VmHWM)", `${(rss / 2 ** 20).toFixed(0)} MiB`, ""],
-      ["cores", String(availableParallelism()), ""],
+      ["bare library parse loop, median (ms)", bareMs.toFixed(0), "-"],
+      ["POST /api/check, first request (ms)", cold.toFixed(0), "-"],
+      ["POST /api/check, median (ms)", routeMs.toFixed(0), "< 2000" + mark(routeMs < 2000)],
+      ["route / bare loop", ratio.toFixed(2), "<= 1.30" + mark(ratio <= 1.3)],
+      ["server peak RSS, VmHWM (MiB)", (rss / 2 ** 20).toFixed(0), "-"],
     ];
-    const width = Math.max(...rows.map((r) => r[0].length));
-    console.log(`${"figure".padEnd(width)}  ${"value".padStart(10)}  goal`);
-    for (const [figure, value, goal] of rows) console.log(`${figure.padEnd(width)}  ${value.padStart(10)}  ${goal}`);
+    console.log(`cores: ${availableParallelism()}; ${COUNT.toLocaleString("en-US")} mixed numbers; medians of ${RUNS} runs after one warm-up`);
+    console.log("| figure | value | goal |\n|---|---|---|");
+    for (const [figure, value, goal] of rows) console.log(`| ${figure} | ${value} | ${goal} |`);
   } finally {
     await server.stop();
   }
