@@ -1,0 +1,19 @@
+// Cells for files that spreadsheets open: a text a spreadsheet would run as a formula gets
+// an apostrophe in front, then CSV quoting. Shared by the lead exports and the number checker.
+
+/** A phone-like signed number ("+15551234567", "-12") is data, not a formula. */
+const signedDigits = /^[+-][0-9]+$/;
+
+/** Puts "'" in front of a text that a spreadsheet would otherwise read as a formula. */
+export function guardFormula(text: string): string {
+  const first = text.charAt(0);
+  if (first === "=" || first === "@" || first === "\t" || first === "\r") return `'${text}`;
+  if ((first === "+" || first === "-") && !signedDigits.test(text)) return `'${text}`;
+  return text;
+}
+
+/** One CSV cell: guarded, then wrapped in double quotes when it holds a quote, comma or line break. */
+export function csvCell(text: string): string {
+  const guarded = guardFormula(text);
+  return /[",\r\n]/.test(guarded) ? `"${guarded.replaceAll('"', '""')}"` : guarded;
+}

@@ -1,0 +1,219 @@
+// Reading leads under a filter: one page with the number of all matching leads, or every
+// lead in bounded chunks for an export.
+import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
+import { indexable, phrase, textQuery } from "./lead-text";
+import { openDb, type Db } from "./open";
+import { regionSql, weakSql } from "./schema";
+import { statement } from "./statements";
+
+interface Where {
+  terms: string[];
+  params: unknown[];
+}
+
+// Each term is written exactly as its index is (schema.ts), so SQLite can use the index.
+function where(listId: number | null, filter: LeadFilter): Where {
+  const terms: string[] = [];
+  const params: unknown[] = [];
+  const q = filter.q ? textQuery(filter.q) : null;
+  const searchable = q !== null && indexable(q.text) && (q.digits === null || indexable(q.digits));
+  if (listId !== null) {
+    // With an indexed text search the matches are few: start from them, not from the list.
+    terms.push(searchable ? "+list_id = ?" : "list_id = ?");
+    params.push(listId);
+  }
+  if (q) {
+    if (searchable) {
+      const words = `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
+      terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");
+      params.push(words);
+    }
+    terms.push(
+      q.digits
+        ? "(instr(name_key, ?) > 0 OR instr(city_key, ?) > 0 OR instr(phone, ?) > 0)"
+        : "(instr(name_key, ?) > 0 OR instr(city_key, ?) > 0)",
+    );
+    params.push(q.text, q.text, ...(q.digits ? [q.digits] : []));
+  }
+  if (filter.line) {
+    terms.push("line = ?");
+    params.push(filter.line);
+  }
+  if (filter.region) {
+    terms.push(`${regionSql} = ?`);
+    params.push(filter.region);
+  }
+  if (filter.email) terms.push("email IS NOT NULL");
+  if (filter.website === "with") terms.push("website IS NOT NULL");
+  if (filter.website === "without") terms.push("website IS NULL");
+  if (filter.weak) terms.push(weakSql);
+  if (filter.isNew) terms.push("is_new = 1");
+  return { terms, params };
+}
+
+function whereSql(w: Where): string {
+  return w.terms.length ? `WHERE ${w.terms.join(" AND ")}` : "";
+}
+
+const lineColumns = new Set(["mobile", "landline", "voip", "tollfree", "unknown"]);
+
+interface CountsRow {
+  total: number;
+  mobile: number;
+  landline: number;
+  voip: number;
+  tollfree: number;
+  unknown: number;
+  emails: number;
+  with_site: number;
+  weak: number;
+  fresh: number;
+}
+
+/** The number of matching leads from the kept per-list counts, when one count answers it. */
+function keptCount(db: Db, listId: number, filter: LeadFilter): number | undefined {
+  if (filter.q) return undefined;
+  const active: string[] = [];
+  if (filter.line) active.push("line");
+  if (filter.region) active.push("region");
+  if (filter.email) active.push("email");
+  if (filter.website === "with" || filter.website === "without") active.push("website");
+  if (filter.weak) active.push("weak");
+  if (filter.isNew) active.push("isNew");
+  if (active.length > 1) return undefined;
+  if (active[0] === "region") {
+    const n = statement(db, "SELECT n FROM list_region_counts WHERE list_id = ? AND region_key = ?")
+      .pluck()
+      .get(listId, filter.region) as number | undefined;
+    return n ?? 0;
+  }
+  if (active[0] === "line" && !lineColumns.has(filter.line!)) return undefined;
+  const c = statement(db, "SELECT * FROM list_counts WHERE list_id = ?").get(listId) as CountsRow | undefined;
+  if (!c) return 0;
+  switch (active[0]) {
+    case undefined:
+      return c.total;
+    case "line":
+      return c[filter.line as keyof CountsRow];
+    case "email":
+      return c.emails;
+    case "website":
+      return filter.website === "with" ? c.with_site : c.total - c.with_site;
+    case "weak":
+      return c.weak;
+    default:
+      return c.fresh;
+  }
+}
+
+function countLeads(db: Db, listId: number | null, filter: LeadFilter): number {
+  const kept = listId === null ? undefined : keptCount(db, listId, filter);
+  if (kept !== undefined) return kept;
+  const w = where(listId, filter);
+  return statement(db, `SELECT count(*) FROM leads ${whereSql(w)}`).pluck().get(...w.params) as number;
+}
+
+const leadColumns = `id, name, phone, line, carrier, website, email, street, city, region, country, category,
+  rating, reviews, maps_url, site, score, email_ok, socials, is_new`;
+
+interface LeadRow {
+  id: number;
+  name: string;
+  phone: string;
+  line: LeadLine;
+  carrier: string;
+  website: string | null;
+  email: string | null;
+  street: string | null;
+  city: string | null;
+  region: string | null;
+  country: CountryCode;
+  category: string;
+  rating: number | null;
+  reviews: number | null;
+  maps_url: string;
+  site: string | null;
+  score: number;
+  email_ok: number | null;
+  socials: string | null;
+  is_new: number;
+}
+
+function lead(r: LeadRow): Lead {
+  return {
+    id: r.id,
+    name: r.name,
+    phone: r.phone,
+    line: r.line,
+    carrier: r.carrier,
+    website: r.website,
+    email: r.email,
+    street: r.street,
+    city: r.city,
+    region: r.region,
+    country: r.country,
+    category: r.category,
+    rating: r.rating,
+    reviews: r.reviews,
+    mapsUrl: r.maps_url,
+    site: r.site,
+    score: r.score,
+    emailOk: r.email_ok === null ? null : r.email_ok === 1,
+    socials: r.socials === null ? null : (JSON.parse(r.socials) as Socials),
+    isNew: r.is_new === 1,
+  };
+}
+
+function orderSql(filter: LeadFilter): string {
+  return filter.sort === "score" ? "ORDER BY score DESC, id" : "ORDER BY id";
+}
+
+// The page's ids come from the indexes alone; only the rows shown are read in full.
+function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: number): Lead[] {
+  const order = orderSql(filter);
+  const sql = `SELECT ${leadColumns} FROM leads WHERE id IN (
+      SELECT id FROM leads ${whereSql(w)} ${order} LIMIT ? OFFSET ?
+    ) ${order}`;
+  return (statement(db, sql).all(...w.params, limit, offset) as LeadRow[]).map(lead);
+}
+
+/** One page of leads under the filter (all of them without a limit) and the number of all matching. */
+export function queryLeads(
+  listId: number | null,
+  filter: LeadFilter,
+  limit?: number,
+  offset = 0,
+): LeadPage {
+  const db = openDb();
+  const total = countLeads(db, listId, filter);
+  const leads = limit === 0 || total === 0 ? [] : pageRows(db, where(listId, filter), filter, limit ?? -1, Math.max(0, offset));
+  return { total, leads };
+}
+
+/**
+ * Every lead under the filter in the order of queryLeads, `size` at a time. Each chunk starts
+ * after the last lead of the one before, so memory stays flat and leads saved meanwhile
+ * further on in that order still come.
+ */
+export function* leadChunks(listId: number | null, filter: LeadFilter, size = 1000): Generator<Lead[]> {
+  const db = openDb();
+  const byScore = filter.sort === "score";
+  let last: Lead | undefined;
+  for (;;) {
+    const w = where(listId, filter);
+    if (last) {
+      if (byScore) {
+        w.terms.push("(score < ? OR (score = ? AND id > ?))");
+        w.params.push(last.score, last.score, last.id);
+      } else {
+        w.terms.push("id > ?");
+        w.params.push(last.id);
+      }
+    }
+    const chunk = pageRows(db, w, filter, size, 0);
+    if (chunk.length === 0) return;
+    yield chunk;
+    if (chunk.length < size) return;
+    last = chunk[chunk.length - 1];
+  }
+}

@@ -1,0 +1,144 @@
+// Lists with their lead counts, and saved recipes.
+import type { ListStatus, ListSummary, Recipe, SavedRecipe } from "@/lib/types";
+import { openDb } from "./open";
+import { statement } from "./statements";
+
+/** The recipe as stored: compact JSON with its keys in the one fixed order. */
+export function recipeJson(recipe: Recipe): string {
+  const {
+    niches, regions, target, mobileOnly, needEmail, website, strength,
+    pace, skipKnown, checkSites, newOnly, city, include, exclude,
+  } = recipe;
+  return JSON.stringify({
+    niches, regions, target, mobileOnly, needEmail, website, strength,
+    pace, skipKnown, checkSites, newOnly, city, include, exclude,
+  });
+}
+
+interface ListRow {
+  id: number;
+  name: string;
+  recipe: string;
+  status: ListStatus;
+  stage: string;
+  progress: number;
+  error: string | null;
+  created_at: number;
+  finished_at: number | null;
+  total: number | null;
+  mobile: number | null;
+  landline: number | null;
+  voip: number | null;
+  other: number | null;
+  emails: number | null;
+}
+
+// Counts are kept per list by triggers on leads, so a summary is one row read, not a scan.
+const summarySql = `
+  SELECT s.id, s.name, s.recipe, s.status, s.stage, s.progress, s.error, s.created_at, s.finished_at,
+         c.total, c.mobile, c.landline, c.voip, c.tollfree + c.unknown AS other, c.emails
+  FROM lists s LEFT JOIN list_counts c ON c.list_id = s.id`;
+
+function summary(row: ListRow): ListSummary {
+  return {
+    id: row.id,
+    name: row.name,
+    recipe: JSON.parse(row.recipe) as Recipe,
+    status: row.status,
+    stage: row.stage,
+    progress: row.progress,
+    error: row.error,
+    createdAt: row.created_at,
+    finishedAt: row.finished_at,
+    total: row.total ?? 0,
+    mobile: row.mobile ?? 0,
+    landline: row.landline ?? 0,
+    voip: row.voip ?? 0,
+    other: row.other ?? 0,
+    emails: row.emails ?? 0,
+  };
+}
+
+export function createList(name: string, recipe: Recipe, now = Date.now()): number {
+  const db = openDb();
+  const result = statement(
+    db,
+    "INSERT INTO lists (name, recipe, status, stage, progress, error, created_at, finished_at) VALUES (?, ?, 'running', 'Warming up', 0, NULL, ?, NULL)",
+  ).run(name, recipeJson(recipe), now);
+  return Number(result.lastInsertRowid);
+}
+
+export function reopenList(id: number): void {
+  statement(
+    openDb(),
+    "UPDATE lists SET status = 'running', stage = 'Warming up', error = NULL, finished_at = NULL WHERE id = ?",
+  ).run(id);
+}
+
+export function getList(id: number): ListSummary | null {
+  const row = statement(openDb(), `${summarySql} WHERE s.id = ?`).get(id) as ListRow | undefined;
+  return row ? summary(row) : null;
+}
+
+export function allLists(): ListSummary[] {
+  const rows = statement(openDb(), `${summarySql} ORDER BY s.id DESC`).all() as ListRow[];
+  return rows.map(summary);
+}
+
+export function setStage(id: number, stage: string, progress: number): void {
+  statement(openDb(), "UPDATE lists SET stage = ?, progress = ? WHERE id = ? AND status = 'running'").run(
+    stage,
+    progress,
+    id,
+  );
+}
+
+/** Ends a running list; a list that is no longer running keeps what it has (the first finish wins). */
+export function finishList(
+  id: number,
+  status: ListStatus,
+  stage: string,
+  error: string | null = null,
+  now = Date.now(),
+): void {
+  statement(
+    openDb(),
+    `UPDATE lists SET status = ?, stage = ?, error = ?,
+       progress = CASE WHEN ? = 'done' THEN 1 ELSE progress END, finished_at = ?
+     WHERE id = ? AND status = 'running'`,
+  ).run(status, stage, error, status, now, id);
+}
+
+export function renameList(id: number, name: string): void {
+  statement(openDb(), "UPDATE lists SET name = ? WHERE id = ?").run(name, id);
+}
+
+export function deleteList(id: number): void {
+  const db = openDb();
+  db.transaction(() => statement(db, "DELETE FROM lists WHERE id = ?").run(id))();
+}
+
+interface RecipeRow {
+  id: number;
+  name: string;
+  recipe: string;
+  created_at: number;
+}
+
+export function allRecipes(): SavedRecipe[] {
+  const rows = statement(openDb(), "SELECT id, name, recipe, created_at FROM recipes ORDER BY id DESC").all() as RecipeRow[];
+  return rows.map((r) => ({ id: r.id, name: r.name, recipe: JSON.parse(r.recipe) as Recipe, createdAt: r.created_at }));
+}
+
+export function saveRecipe(name: string, recipe: Recipe, now = Date.now()): number {
+  const result = statement(openDb(), "INSERT INTO recipes (name, recipe, created_at) VALUES (?, ?, ?)").run(
+    name,
+    recipeJson(recipe),
+    now,
+  );
+  return Number(result.lastInsertRowid);
+}
+
+export function deleteRecipe(id: number): void {
+  statement(openDb(), "DELETE FROM recipes WHERE id = ?").run(id);
+}

@@ -1,0 +1,94 @@
+// Opening the one database file: folder, pragmas, tables, upgrade of older files and
+// the recovery of lists left running by an earlier process.
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import {
+  baseTables,
+  derivedTables,
+  derivedVersion,
+  laterLeadColumns,
+  placeIndex,
+  rebuildDerived,
+  searchColumns,
+} from "./schema";
+import { searchKeyOf } from "./lead-text";
+
+export type Db = Database.Database;
+
+export const interruptedStage = "Interrupted when Quillmarsh closed";
+
+/** The data folder: QUILLMARSH_DATA when set, else ".data" under the working folder. */
+export function dataDir(): string {
+  const fromEnv = process.env.QUILLMARSH_DATA;
+  return fromEnv ? path.resolve(fromEnv) : path.resolve(process.cwd(), ".data");
+}
+
+// Next can load this module more than once (one copy per route bundle); the handles live on
+// globalThis so every copy shares them and recovery runs once per file per process.
+const handlesKey = Symbol.for("quillmarsh.db.handles");
+type Handles = Map<string, Db>;
+const globalStore = globalThis as unknown as Record<symbol, Handles | undefined>;
+
+function handles(): Handles {
+  return (globalStore[handlesKey] ??= new Map());
+}
+
+/** The process-wide handle of the database in the data folder, opened on first use. */
+export function openDb(): Db {
+  const dir = dataDir();
+  const file = path.join(dir, "quillmarsh.db");
+  const known = handles().get(file);
+  if (known) return known;
+  mkdirSync(dir, { recursive: true });
+  const db = prepareDatabase(file);
+  handles().set(file, db);
+  return db;
+}
+
+/** Opens a database file and brings it to the current layout; `now` is the time of opening. */
+export function prepareDatabase(file: string, now = Date.now()): Db {
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.exec(baseTables);
+  upgradeLeads(db);
+  db.exec(placeIndex);
+  buildDerived(db);
+  db.prepare("UPDATE lists SET status = 'stopped', stage = ?, finished_at = ? WHERE status = 'running'").run(
+    interruptedStage,
+    now,
+  );
+  return db;
+}
+
+function leadColumns(db: Db): Set<string> {
+  return new Set((db.pragma("table_info(leads)") as { name: string }[]).map((c) => c.name));
+}
+
+function upgradeLeads(db: Db): void {
+  const have = leadColumns(db);
+  for (const [name, type] of laterLeadColumns) {
+    if (!have.has(name)) db.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);
+  }
+}
+
+// The counts, the text index and the lower-cased name and city are derived from leads; a file
+// from before they existed (or from an older layout of them) gets them built from its rows.
+function buildDerived(db: Db): void {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version >= derivedVersion) return;
+  db.transaction(() => {
+    const have = leadColumns(db);
+    for (const [name, type] of searchColumns) {
+      if (!have.has(name)) db.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);
+    }
+    const fill = db.prepare("UPDATE leads SET name_key = ?, city_key = ? WHERE id = ?");
+    const rows = db.prepare("SELECT id, name, city FROM leads").raw().all() as [number, string, string | null][];
+    for (const [id, name, city] of rows) fill.run(searchKeyOf(name), searchKeyOf(city), id);
+    db.exec(derivedTables);
+    db.exec(rebuildDerived);
+    db.pragma(`user_version = ${derivedVersion}`);
+  })();
+}

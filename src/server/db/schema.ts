@@ -1,0 +1,179 @@
+// Table, index and trigger texts of the store. The first block is the plain layout every
+// file has; the second holds what keeps counts and text search fast, derived from leads.
+
+export const baseTables = `
+CREATE TABLE IF NOT EXISTS lists (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  recipe TEXT NOT NULL,
+  status TEXT NOT NULL,
+  stage TEXT NOT NULL DEFAULT '',
+  progress REAL NOT NULL DEFAULT 0,
+  error TEXT,
+  created_at INTEGER NOT NULL,
+  finished_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS leads (
+  id INTEGER PRIMARY KEY,
+  list_id INTEGER NOT NULL REFERENCES lists(id) ON DELETE CASCADE,
+  place_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  line TEXT NOT NULL,
+  carrier TEXT NOT NULL,
+  website TEXT,
+  email TEXT,
+  street TEXT,
+  city TEXT,
+  region TEXT,
+  country TEXT NOT NULL,
+  category TEXT NOT NULL,
+  rating REAL,
+  reviews INTEGER,
+  maps_url TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS searched (
+  what TEXT NOT NULL,
+  stop TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (what, stop)
+);
+CREATE INDEX IF NOT EXISTS leads_list ON leads (list_id, line);
+CREATE INDEX IF NOT EXISTS leads_phone ON leads (phone);
+CREATE TABLE IF NOT EXISTS places (
+  place TEXT PRIMARY KEY,
+  at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS recipes (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  recipe TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Columns added to leads tables made before these existed, in this order. */
+export const laterLeadColumns: [string, string][] = [
+  ["site", "TEXT"],
+  ["email_ok", "INTEGER"],
+  ["socials", "TEXT"],
+  ["is_new", "INTEGER NOT NULL DEFAULT 0"],
+  ["score", "INTEGER NOT NULL DEFAULT 0"],
+];
+
+export const placeIndex = `CREATE INDEX IF NOT EXISTS leads_place ON leads (list_id, place_id);`;
+
+/** Lower-cased name and city for the text filter (JavaScript lower-casing, filled on save). */
+export const searchColumns: [string, string][] = [
+  ["name_key", "TEXT NOT NULL DEFAULT ''"],
+  ["city_key", "TEXT NOT NULL DEFAULT ''"],
+];
+
+// Each filter of the leads page maps to one of these expressions. The partial indexes
+// below repeat them word for word, which is what lets SQLite pick them.
+export const weakSql = `(website IS NULL OR (site <> '' AND site <> 'blocked'))`;
+export const regionSql = `(country || '-' || region)`;
+
+const countColumns = `total, mobile, landline, voip, tollfree, unknown, emails, with_site, weak, fresh`;
+
+/** One lead's contribution to each count column, for a row named `r` (new, old or a table alias). */
+function contribution(r: string): string[] {
+  return [
+    `(${r}.id IS NOT NULL)`,
+    `(${r}.line = 'mobile')`,
+    `(${r}.line = 'landline')`,
+    `(${r}.line = 'voip')`,
+    `(${r}.line = 'tollfree')`,
+    `(${r}.line = 'unknown')`,
+    `(${r}.email IS NOT NULL)`,
+    `(${r}.website IS NOT NULL)`,
+    `ifnull((${r}.website IS NULL OR (${r}.site <> '' AND ${r}.site <> 'blocked')), 0)`,
+    `(${r}.is_new = 1)`,
+  ];
+}
+
+function addCounts(r: string, sign: "+" | "-"): string {
+  const pieces = contribution(r);
+  return countColumns
+    .split(", ")
+    .map((n, i) => `${n} = ${n} ${sign} ${pieces[i]}`)
+    .join(", ");
+}
+
+export const derivedTables = `
+CREATE TABLE IF NOT EXISTS list_counts (
+  list_id INTEGER PRIMARY KEY REFERENCES lists(id) ON DELETE CASCADE,
+  total INTEGER NOT NULL DEFAULT 0,
+  mobile INTEGER NOT NULL DEFAULT 0,
+  landline INTEGER NOT NULL DEFAULT 0,
+  voip INTEGER NOT NULL DEFAULT 0,
+  tollfree INTEGER NOT NULL DEFAULT 0,
+  unknown INTEGER NOT NULL DEFAULT 0,
+  emails INTEGER NOT NULL DEFAULT 0,
+  with_site INTEGER NOT NULL DEFAULT 0,
+  weak INTEGER NOT NULL DEFAULT 0,
+  fresh INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS list_region_counts (
+  list_id INTEGER NOT NULL REFERENCES lists(id) ON DELETE CASCADE,
+  region_key TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (list_id, region_key)
+) WITHOUT ROWID;
+CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
+  name_key, city_key, phone,
+  content = 'leads', content_rowid = 'id',
+  tokenize = 'trigram case_sensitive 1'
+);
+CREATE INDEX IF NOT EXISTS leads_saved ON leads (list_id);
+CREATE INDEX IF NOT EXISTS leads_by_score ON leads (list_id, score DESC);
+CREATE INDEX IF NOT EXISTS leads_region ON leads (list_id, ${regionSql});
+CREATE INDEX IF NOT EXISTS leads_with_email ON leads (list_id) WHERE email IS NOT NULL;
+CREATE INDEX IF NOT EXISTS leads_with_site ON leads (list_id) WHERE website IS NOT NULL;
+CREATE INDEX IF NOT EXISTS leads_without_site ON leads (list_id) WHERE website IS NULL;
+CREATE INDEX IF NOT EXISTS leads_weak ON leads (list_id) WHERE ${weakSql};
+CREATE INDEX IF NOT EXISTS leads_fresh ON leads (list_id) WHERE is_new = 1;
+
+CREATE TRIGGER IF NOT EXISTS lists_counted AFTER INSERT ON lists BEGIN
+  INSERT INTO list_counts (list_id) VALUES (new.id);
+END;
+CREATE TRIGGER IF NOT EXISTS leads_added AFTER INSERT ON leads BEGIN
+  INSERT INTO lead_words (rowid, name_key, city_key, phone) VALUES (new.id, new.name_key, new.city_key, new.phone);
+  UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
+  INSERT INTO list_region_counts (list_id, region_key, n)
+    SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
+    ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS leads_removed AFTER DELETE ON leads BEGIN
+  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone);
+  UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
+  UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
+END;
+CREATE TRIGGER IF NOT EXISTS leads_rewritten AFTER UPDATE OF name_key, city_key, phone ON leads BEGIN
+  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone);
+  INSERT INTO lead_words (rowid, name_key, city_key, phone) VALUES (new.id, new.name_key, new.city_key, new.phone);
+END;
+CREATE TRIGGER IF NOT EXISTS leads_recounted AFTER UPDATE OF list_id, line, email, website, site, is_new, country, region ON leads BEGIN
+  UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
+  UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
+  UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
+  INSERT INTO list_region_counts (list_id, region_key, n)
+    SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
+    ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
+END;
+`;
+
+/** Fills the derived tables from the leads as they are (after an upgrade of an older file). */
+export const rebuildDerived = `
+DELETE FROM list_counts;
+INSERT INTO list_counts (list_id, ${countColumns})
+  SELECT s.id, ${contribution("l").map((p) => `coalesce(sum(${p}), 0)`).join(", ")}
+  FROM lists s LEFT JOIN leads l ON l.list_id = s.id GROUP BY s.id;
+DELETE FROM list_region_counts;
+INSERT INTO list_region_counts (list_id, region_key, n)
+  SELECT list_id, ${regionSql}, count(*) FROM leads WHERE region IS NOT NULL GROUP BY list_id, ${regionSql};
+INSERT INTO lead_words (lead_words) VALUES ('rebuild');
+`;
+
+/** Bumped whenever the derived layout above changes, so older files are rebuilt on open. */
+export const derivedVersion = 1;
