@@ -306,7 +306,11 @@ export async function searchMaps(
   let count = 0;
   let stalls = 0;
   for (;;) {
-    const step = await readFeedStep(page, { from: count, mapsOrigin });
+    // A read that fails because the page moved on to the human check is that check.
+    const step = await readFeedStep(page, { from: count, mapsOrigin }).catch(async (err: unknown) => {
+      await checkCaptcha(page);
+      throw err;
+    });
     count += step.cards.length;
     if (step.cards.length > 0 && !(await receiver(step.cards))) return;
     if (step.ended) return;
@@ -315,7 +319,11 @@ export async function searchMaps(
     try {
       await page.waitForFunction(feedMoved, count, { polling: 100, timeout: 3_500 });
     } catch (err) {
-      if (page.isClosed() || !(err instanceof errors.TimeoutError)) throw err;
+      if (page.isClosed()) throw err;
+      if (!(err instanceof errors.TimeoutError)) {
+        await checkCaptcha(page);
+        throw err;
+      }
       grew = false;
     }
     await checkCaptcha(page);
