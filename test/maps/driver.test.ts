@@ -197,6 +197,17 @@ test("no bait resource reaches the stand-in", async () => {
   const counts = standin.counts();
   expect(counts.pageLoads).toBe(2);
   expect(baitTotal(counts)).toBe(0);
+
+  // The same pages in a context without the driver's blocking do load every kind of bait.
+  const open = await browser.newContext();
+  try {
+    const other = await open.newPage();
+    await other.goto(cards[0].url, { waitUntil: "load" });
+    await other.evaluate(() => document.fonts.ready);
+    expect(Object.values(standin.counts().bait).every((hits) => hits > 0)).toBe(true);
+  } finally {
+    await open.close();
+  }
 });
 
 test("the cards read from the stand-in parse into the expected leads", async () => {
