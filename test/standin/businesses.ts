@@ -107,7 +107,7 @@ export function businessAt(term: string, i: number, j: number): Business | null 
     site: rand() < 0.6 ? slugOf(name) : null,
     rating,
     reviews,
-    sponsored: rand() < 0.04,
+    sponsored: rand() < 0.015,
     closed: closedDraw < 0.03 ? "Permanently closed" : closedDraw < 0.06 ? "Temporarily closed" : null,
     hours: pick(rand, hoursLines),
   };
