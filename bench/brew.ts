@@ -1,7 +1,10 @@
 // Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
 // loads come to the pacing ceiling (one per 220 ms), and what the server and the browser cost.
+// One run (about two and a half minutes); the server carries a coarse sampling profile that
+// splits its busy time between the engine, the other server modules and the browser library.
 import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
+import path from "node:path";
 import type { ListSummary, Recipe } from "../src/lib/types";
 import { startStandin } from "../test/standin";
 import { startRunner } from "../test/support/brew-runner";
@@ -48,8 +51,49 @@ function descendants(root: number, procs: Proc[]): Proc[] {
 
 const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
 
+// Where the server's busy time goes, from a coarse sampling profile (10 ms, little overhead).
+function busyShares(dir: string): Record<string, number> {
+  const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
+  if (!file) return {};
+  const profile = JSON.parse(readFileSync(path.join(dir, file), "utf8")) as {
+    nodes: { id: number; callFrame: { functionName: string; url: string } }[];
+    samples: number[];
+    timeDeltas: number[];
+  };
+  const kindOf = new Map<number, string | null>();
+  for (const { id, callFrame } of profile.nodes) {
+    const { url, functionName } = callFrame;
+    kindOf.set(
+      id,
+      functionName === "(idle)"
+        ? null
+        : url.includes("playwright-core")
+          ? "browser library"
+          : /src\/server\/(brew|engine|with-timeout|keep-awake)/.test(url)
+            ? "engine"
+            : url.includes("/src/server/")
+              ? "other server modules"
+              : "runtime and the rest",
+    );
+  }
+  const time: Record<string, number> = {};
+  let busy = 0;
+  profile.samples.forEach((id, i) => {
+    const kind = kindOf.get(id);
+    if (!kind) return;
+    time[kind] = (time[kind] ?? 0) + profile.timeDeltas[i];
+    busy += profile.timeDeltas[i];
+  });
+  return Object.fromEntries(Object.entries(time).map(([k, v]) => [k, v / busy]));
+}
+
+const profileDir = tempDir("quillmarsh-prof-");
 const standin = await startStandin({ modes: { delayMs: 0 } });
-const runner = await startRunner({ ...standin.env, QUILLMARSH_DATA: tempDir() });
+const runner = await startRunner({ ...standin.env, QUILLMARSH_DATA: tempDir() }, [
+  "--cpu-prof",
+  `--cpu-prof-dir=${profileDir}`,
+  "--cpu-prof-interval=10000",
+]);
 const recipe: Recipe = {
   niches: ["plumber", "electrician"], regions: ["US-CT", "US-MA"], target: 1_000, mobileOnly: false, needEmail: false,
   website: "any", strength: 1, pace: 4, skipKnown: true, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
@@ -92,8 +136,10 @@ const cpuEnd = (await runner.call<{ cpu: NodeJS.CpuUsage }>("usage")).cpu;
 const loop = await runner.call<{ p99: number; max: number }>("loop");
 const serverPeak = peakRss(runner.proc.pid!);
 const loads = standin.counts().pageLoads;
-await runner.stop();
+// SIGINT: the engine closes the browsers and exits, which writes the profile.
+await runner.stop("SIGINT");
 await standin.stop();
+const shares = busyShares(profileDir);
 
 const seconds = (ended - firstLoad) / 1000;
 const rate = loads / seconds;
@@ -105,13 +151,18 @@ console.log(
   `cores: ${os.cpus().length}; one run: "${list!.stage}", ${list!.total.toLocaleString("en-US")} leads, ` +
     `${loads.toLocaleString("en-US")} page loads in ${seconds.toFixed(1)} s (${((ended - started) / 1000).toFixed(1)} s with the first launch)`,
 );
-console.table([
-  { figure: "page loads per second", value: +rate.toFixed(2), goal: `ceiling ${(1000 / gapMs).toFixed(2)}` },
-  { figure: "share of the pacing ceiling", value: +(rate / (1000 / gapMs)).toFixed(3), goal: ">= 0.9" },
-  { figure: "server CPU s per 1,000 page loads", value: +((serverCpu / loads) * 1000).toFixed(2), goal: "" },
-  { figure: "server CPU, share of one core", value: +(serverCpu / seconds).toFixed(3), goal: "< 0.05" },
-  { figure: "browser CPU s per 1,000 page loads", value: +((browserSeconds / loads) * 1000).toFixed(1), goal: "" },
-  { figure: "server peak RSS (MB)", value: mb(serverPeak), goal: "" },
-  { figure: "browser peak memory, all processes, PSS (MB)", value: mb(browserPeak), goal: "" },
-  { figure: "server event-loop delay p99 (ms)", value: +loop.p99.toFixed(1), goal: "< 50" },
-]);
+const rows: [string, number | string, string][] = [
+  ["page loads per second", +rate.toFixed(2), `ceiling ${(1000 / gapMs).toFixed(2)}`],
+  ["share of the pacing ceiling", +(rate / (1000 / gapMs)).toFixed(3), ">= 0.9"],
+  ["server CPU s per 1,000 page loads", +((serverCpu / loads) * 1000).toFixed(2), ""],
+  ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
+  ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
+  ["server peak RSS (MB)", mb(serverPeak), ""],
+  ["browser peak memory, all processes, PSS (MB)", mb(browserPeak), ""],
+  ["server event-loop delay p99 (ms)", +loop.p99.toFixed(1), "< 50"],
+  ...Object.entries(shares)
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, share]): [string, number, string] => [`server busy time: ${kind} (share)`, +share.toFixed(3), ""]),
+];
+console.log("| figure | value | goal |\n|---|---|---|");
+for (const [figure, value, goal] of rows) console.log(`| ${figure} | ${value} | ${goal} |`);
