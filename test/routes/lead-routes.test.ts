@@ -119,7 +119,8 @@ const csvFormats = [
 ] as const;
 
 async function download(path: string) {
-  const res = await get(path);
+  // As a browser asks: a file that goes over loopback must still come uncompressed.
+  const res = await fetch(`${server.url}${path}`, { headers: { "accept-encoding": "gzip, deflate" } });
   const bytes = new Uint8Array(await res.arrayBuffer());
   return { res, bytes, text: new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes) };
 }
@@ -131,7 +132,8 @@ describe("exports", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("text/csv; charset=utf-8");
     expect(res.headers.get("content-disposition")).toBe(`attachment; filename="quillmarsh-plumbers-2-${plumbers}-${part}.csv"`);
-    expect(res.headers.get("cache-control")).toBe("no-store");
+    expect(res.headers.get("cache-control")).toBe("no-store, no-transform");
+    expect(res.headers.get("content-encoding")).toBeNull();
     expect([...bytes.slice(0, 3)]).toStrictEqual([0xef, 0xbb, 0xbf]);
     expect(text.slice(1).startsWith(`${head},`) || text.slice(1).startsWith(`${head}\r\n`)).toBe(true);
     expect(text.endsWith("\r\n")).toBe(true);
