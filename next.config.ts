@@ -8,6 +8,9 @@ const nextConfig: NextConfig = {
   agentRules: false,
   experimental: {
     agentUpgrade: false,
+    // The request filter buffers bodies up to this size and cuts longer ones. A full number
+    // check (200,000 entries of 60 characters, even written as \u escapes) stays below it.
+    proxyClientMaxBodySize: "80mb",
   },
 } as NextConfig;
 

@@ -85,6 +85,9 @@ export function townName(raw: string): string {
   return raw.split(",")[0].replace(/\s*\([^()]*\)\s*$/u, "").trim();
 }
 
+// Sections of cities (PPLX) stay: besides being the address locality of Australian suburbs, they
+// put a lead in Midtown Manhattan in New York (Gramercy Park) rather than across the river in
+// New Jersey (Weehawken), which matters because leads outside the recipe's regions are dropped.
 function keep(city: SourceCity): boolean {
   return !droppedFeatures.has(city.featureCode) && !/\(historical\)/iu.test(city.name) && townName(city.name) !== "";
 }
@@ -114,9 +117,17 @@ export function buildRegions(cities: readonly SourceCity[]): PlaceRegion[] {
   });
 }
 
-/** Problems that would make stop ids ambiguous or the file unusable; empty when sound. */
-export function checkRegions(regions: readonly PlaceRegion[]): string[] {
+/** Problems that would lose towns, make stop ids ambiguous or the file unusable; empty when sound. */
+export function checkRegions(cities: readonly SourceCity[], regions: readonly PlaceRegion[]): string[] {
   const problems: string[] = [];
+  // A town of a served country whose admin code has no region would silently vanish.
+  const known = new Set(regionSpecs.map((spec) => `${spec.country}-${spec.admin}`));
+  const lost = new Set<string>();
+  for (const city of cities) {
+    const admin = `${city.country}-${city.adminCode}`;
+    if (countryOrder.includes(city.country as CountryCode) && keep(city) && !known.has(admin)) lost.add(admin);
+  }
+  for (const admin of [...lost].sort()) problems.push(`towns with admin code ${admin} have no region`);
   for (const region of regions) {
     if (region.towns.length === 0) problems.push(`${region.key} has no towns`);
     const seen = new Set<string>();
@@ -153,8 +164,9 @@ export const placesFile = path.join(path.dirname(fileURLToPath(import.meta.url))
 
 /** Builds the file's bytes from the installed package. */
 export function buildPlacesFile(): Buffer {
-  const regions = buildRegions(loadSourceCities());
-  const problems = checkRegions(regions);
+  const cities = loadSourceCities();
+  const regions = buildRegions(cities);
+  const problems = checkRegions(cities, regions);
   if (problems.length > 0) throw new Error(`Places data is not sound:\n${problems.join("\n")}`);
   return encodePlaces(regions);
 }
