@@ -246,3 +246,20 @@ export interface SavedRecipe {
 export interface ApiError {
   error: string;
 }
+
+export interface UsageDay {
+  day: string;
+  active: number;
+  brews: number;
+  done: number;
+}
+
+/** The maker's anonymous usage counts of the last 30 days. */
+export interface UsageCounts {
+  apps: number;
+  cameBack: number;
+  finishedAList: number;
+  days: UsageDay[];
+  versions: Record<string, number>;
+  systems: Record<string, number>;
+}

@@ -10,3 +10,4 @@ export { scoreLead } from "./lead-score";
 export {
   searchKey, placesSeenBefore, recordPlaces, searchedStops, markSearched, countSearched, clearSearched,
 } from "./history";
+export { insertRun, checksSince, liftChecks, upsertListing, listingSince, deleteListings } from "./throttle-tables";

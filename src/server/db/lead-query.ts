@@ -18,16 +18,15 @@ function where(listId: number | null, filter: LeadFilter): Where {
   const q = filter.q ? textQuery(filter.q) : null;
   const searchable = q !== null && indexable(q.text) && (q.digits === null || indexable(q.digits));
   if (listId !== null) {
-    // With an indexed text search the matches are few: start from them, not from the list.
-    terms.push(searchable ? "+list_id = ?" : "list_id = ?");
+    terms.push("list_id = ?");
     params.push(listId);
   }
-  if (q) {
-    if (searchable) {
-      const words = `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
-      terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");
-      params.push(words);
-    }
+  if (q && searchable) {
+    // Trigram phrases match exactly the texts that contain the phrase; the list's own index
+    // then keeps the matches of this list without reading their rows.
+    terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");
+    params.push(`{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : ""));
+  } else if (q) {
     terms.push(
       q.digits
         ? "(instr(name_key, ?) > 0 OR instr(city_key, ?) > 0 OR instr(phone, ?) > 0)"
@@ -106,13 +105,6 @@ function keptCount(db: Db, listId: number, filter: LeadFilter): number | undefin
   }
 }
 
-function countLeads(db: Db, listId: number | null, filter: LeadFilter): number {
-  const kept = listId === null ? undefined : keptCount(db, listId, filter);
-  if (kept !== undefined) return kept;
-  const w = where(listId, filter);
-  return statement(db, `SELECT count(*) FROM leads ${whereSql(w)}`).pluck().get(...w.params) as number;
-}
-
 const leadColumns = `id, name, phone, line, carrier, website, email, street, city, region, country, category,
   rating, reviews, maps_url, site, score, email_ok, socials, is_new`;
 
@@ -177,6 +169,19 @@ function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: n
   return (statement(db, sql).all(...w.params, limit, offset) as LeadRow[]).map(lead);
 }
 
+/** The rows of these ids, in the order given. */
+function rowsOf(db: Db, ids: number[]): Lead[] {
+  if (ids.length === 0) return [];
+  const rows = statement(db, `SELECT ${leadColumns} FROM leads WHERE id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(ids),
+  ) as LeadRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [lead(row)] : [];
+  });
+}
+
 /** One page of leads under the filter (all of them without a limit) and the number of all matching. */
 export function queryLeads(
   listId: number | null,
@@ -185,9 +190,18 @@ export function queryLeads(
   offset = 0,
 ): LeadPage {
   const db = openDb();
-  const total = countLeads(db, listId, filter);
-  const leads = limit === 0 || total === 0 ? [] : pageRows(db, where(listId, filter), filter, limit ?? -1, Math.max(0, offset));
-  return { total, leads };
+  const from = Math.max(0, offset);
+  const kept = listId === null ? undefined : keptCount(db, listId, filter);
+  if (kept !== undefined) {
+    const leads = limit === 0 || kept === 0 ? [] : pageRows(db, where(listId, filter), filter, limit ?? -1, from);
+    return { total: kept, leads };
+  }
+  // No kept count answers this filter: counting means visiting every match anyway, so one pass
+  // collects the matching ids in order and the page is cut from them.
+  const w = where(listId, filter);
+  const ids = statement(db, `SELECT id FROM leads ${whereSql(w)} ${orderSql(filter)}`).pluck().all(...w.params) as number[];
+  const pageIds = ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
+  return { total: ids.length, leads: rowsOf(db, pageIds) };
 }
 
 /**

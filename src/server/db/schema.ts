@@ -123,7 +123,7 @@ CREATE TABLE IF NOT EXISTS list_region_counts (
 CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
   name_key, city_key, phone,
   content = 'leads', content_rowid = 'id',
-  tokenize = 'trigram case_sensitive 1'
+  tokenize = 'trigram case_sensitive 1', columnsize = 0
 );
 CREATE INDEX IF NOT EXISTS leads_saved ON leads (list_id);
 CREATE INDEX IF NOT EXISTS leads_by_score ON leads (list_id, score DESC);

@@ -1,0 +1,140 @@
+// The store on a realistic scale: 20 lists, 200,000 leads (one list of 100,000). Each figure is
+// the median of many runs in this one process.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FoundLead, LeadFilter, LeadLine, Recipe } from "@/lib/types";
+
+const dir = mkdtempSync(path.join(os.tmpdir(), "quillmarsh-bench-"));
+process.env.QUILLMARSH_DATA = dir;
+const db = await import("@/server/db");
+
+// A small fixed-seed generator, so every run fills the same database.
+let seed = 20261231;
+function random(): number {
+  seed = (seed * 1664525 + 1013904223) >>> 0;
+  return seed / 2 ** 32;
+}
+const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+
+const surnames = [
+  "Garcia", "Smith", "Johnson", "Nguyen", "Patel", "Miller", "Davis", "Rodriguez", "Martinez", "Lopez",
+  "Wilson", "Anderson", "Thomas", "Taylor", "Moore", "Jackson", "Martin", "Lee", "Perez", "Thompson",
+  "White", "Harris", "Sanchez", "Clark", "Ramirez", "Lewis", "Robinson", "Walker", "Young", "Allen",
+  "King", "Wright", "Scott", "Torres", "Hill", "Flores", "Green", "Adams", "Nelson", "Baker",
+  "Hall", "Rivera", "Campbell", "Mitchell", "Carter", "Roberts", "O'Brien", "Müller", "Søren", "Chávez",
+];
+const trades = [
+  ["Plumbing", "Plumber"], ["Roofing", "Roofing contractor"], ["Electric", "Electrician"], ["HVAC", "HVAC contractor"],
+  ["Landscaping", "Landscaper"], ["Auto Repair", "Auto repair shop"], ["Dental", "Dentist"], ["Cleaning", "House cleaning service"],
+  ["Painting", "Painter"], ["Pest Control", "Pest control service"], ["Locksmith", "Locksmith"], ["Bakery", "Bakery"],
+] as const;
+const suffixes = ["", " & Sons", " LLC", " Co.", " Pros", " Services", " of {city}", " 24/7", " Inc"];
+const towns = [
+  ["Austin", "TX", "512"], ["Round Rock", "TX", "512"], ["Houston", "TX", "713"], ["Dallas", "TX", "214"],
+  ["San Antonio", "TX", "210"], ["El Paso", "TX", "915"], ["Phoenix", "AZ", "602"], ["Tucson", "AZ", "520"],
+  ["Denver", "CO", "303"], ["Miami", "FL", "305"], ["Orlando", "FL", "407"], ["Tampa", "FL", "813"],
+  ["Atlanta", "GA", "404"], ["Seattle", "WA", "206"], ["Portland", "OR", "503"], ["Boise", "ID", "208"],
+] as const;
+const lines: LeadLine[] = ["mobile", "mobile", "mobile", "landline", "landline", "landline", "landline", "voip", "tollfree", "unknown"];
+const issues = ["", "", "", "slow", "no https", "not mobile", "outdated", "broken", "blocked", "slow,no https"];
+
+let serial = 0;
+function fakeLead(): FoundLead {
+  const [town, region, area] = pick(towns);
+  const [word, category] = pick(trades);
+  const name = `${pick(surnames)} ${word}${pick(suffixes).replace("{city}", town)}`;
+  const hasSite = random() < 0.65;
+  const checked = hasSite && random() < 0.7;
+  const place = `0x${(++serial).toString(16)}:0x${Math.floor(random() * 2 ** 31).toString(16)}`;
+  return {
+    placeId: place,
+    name,
+    phone: `+1${area}${String(2000000 + Math.floor(random() * 7999999))}`,
+    line: pick(lines),
+    carrier: pick(["", "Verizon", "AT&T", "T-Mobile", "Bandwidth"]),
+    website: hasSite ? `https://www.${name.toLowerCase().replace(/[^a-z0-9]+/g, "")}.com/` : null,
+    email: random() < 0.3 ? `info@${serial}.example.com` : null,
+    street: random() < 0.9 ? `${Math.floor(random() * 9000) + 100} ${pick(["Main", "Oak", "Elm", "Lamar", "Congress"])} St` : null,
+    city: town,
+    region,
+    country: "US",
+    category,
+    rating: random() < 0.85 ? Math.round((3 + random() * 2) * 10) / 10 : null,
+    reviews: random() < 0.9 ? Math.floor(random() ** 2 * 400) : null,
+    mapsUrl: `https://www.google.com/maps/place/${encodeURIComponent(name)}/data=!4m2!3m1!1s${place}`,
+    site: checked ? pick(issues) : null,
+    emailOk: random() < 0.5 ? null : random() < 0.8,
+    socials: random() < 0.4 ? { facebook: `https://facebook.com/${serial}` } : null,
+    isNew: random() < 0.4,
+  };
+}
+
+const recipe: Recipe = {
+  niches: ["plumber"], regions: ["US-TX"], target: 100_000, mobileOnly: false, needEmail: false, website: "any",
+  strength: 1, pace: 2, skipKnown: true, checkSites: true, newOnly: false, city: "", include: "", exclude: "",
+};
+
+function fill(listId: number, count: number): void {
+  for (let done = 0; done < count; done += 1000) {
+    db.insertLeads(listId, Array.from({ length: Math.min(1000, count - done) }, fakeLead));
+  }
+}
+
+const started = performance.now();
+const big = db.createList("Plumbers", recipe);
+fill(big, 100_000);
+for (let i = 1; i < 20; i++) fill(db.createList(`List ${i}`, recipe), Math.round(100_000 / 19));
+const fillSeconds = (performance.now() - started) / 1000;
+
+function median(run: () => unknown, times = 200): number {
+  for (let i = 0; i < 5; i++) run();
+  const took: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = performance.now();
+    run();
+    took.push(performance.now() - t0);
+  }
+  took.sort((a, b) => a - b);
+  return took[Math.floor(times / 2)];
+}
+
+const rows: [string, number, number][] = [];
+const page = (label: string, filter: LeadFilter, pageNo = 0) =>
+  rows.push([`queryLeads page, ${label}`, median(() => db.queryLeads(big, filter, 50, pageNo * 50)), 5]);
+
+page("no filter", {});
+page("q by name (\"garcia\")", { q: "garcia" });
+page("q by name (\"o'brien roof\")", { q: "o'brien roof" });
+page("q by digits (\"(512) 38\")", { q: "(512) 38" });
+page("line mobile", { line: "mobile" });
+page("region US-TX", { region: "US-TX" });
+page("email", { email: true });
+page("website with", { website: "with" });
+page("website without", { website: "without" });
+page("weak", { weak: true });
+page("new", { isNew: true });
+page("sort score", { sort: "score" });
+page("late page (1,000)", {}, 1000);
+page("late page (1,000), sort score", { sort: "score" }, 1000);
+page("line mobile + email + new", { line: "mobile", email: true, isNew: true });
+rows.push(["getList, 100,000 leads", median(() => db.getList(big)), 5]);
+rows.push(["allLists, 20 lists", median(() => db.allLists()), 20]);
+const batches = Array.from({ length: 205 }, () => Array.from({ length: 20 }, fakeLead));
+rows.push(["insertLeads, batch of 20", median(() => db.insertLeads(big, batches.pop()!)), 2]);
+
+let exported = 0;
+const heapBefore = process.memoryUsage().heapUsed;
+const t0 = performance.now();
+for (const chunk of db.leadChunks(big, { sort: "score" })) exported += chunk.length;
+const exportMs = performance.now() - t0;
+const heapGrowth = (process.memoryUsage().heapUsed - heapBefore) / 2 ** 20;
+
+console.log(`cores: ${os.cpus().length}; fill of 200,000 leads: ${fillSeconds.toFixed(1)} s`);
+console.log("| figure | median ms | goal ms |");
+console.log("|---|---:|---:|");
+for (const [figure, value, goal] of rows) {
+  console.log(`| ${figure} | ${value.toFixed(3)} | < ${goal}${value < goal ? "" : " (missed)"} |`);
+}
+console.log(`| leadChunks, all ${exported.toLocaleString("en-US")} leads by score | ${exportMs.toFixed(0)} | (heap +${heapGrowth.toFixed(0)} MiB) |`);
+rmSync(dir, { recursive: true, force: true });
