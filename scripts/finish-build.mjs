@@ -13,6 +13,8 @@ const copies = [
   [".next/server", ".next/server"],
   ["public", "public"],
   ["data", "data"],
+  // Tracing follows code, not the data files playwright-core reads at load (browsers.json).
+  ["node_modules/playwright-core", "node_modules/playwright-core"],
 ];
 for (const [from, to] of copies) {
   const source = path.join(root, from);

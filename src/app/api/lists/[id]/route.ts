@@ -1,0 +1,59 @@
+import type { ListDetail } from "@/lib/types";
+import { answer, nothing, readBody, refuse } from "@/server/api-answer";
+import { deleteList, getList, renameList } from "@/server/db";
+import { restMessage, resumeList, stopList } from "@/server/engine";
+import { checkGate } from "@/server/gate";
+import { idParam } from "@/server/id-param";
+import { cutToLength } from "@/server/text-limit";
+import { restState } from "@/server/throttle";
+
+export const dynamic = "force-dynamic";
+
+interface Context {
+  params: Promise<{ id: string }>;
+}
+
+const nameLimit = 120;
+const gone = () => refuse(404, "That list no longer exists.");
+
+async function listOf(context: Context) {
+  const id = idParam((await context.params).id);
+  return id === null ? null : getList(id);
+}
+
+export async function GET(_request: Request, context: Context): Promise<Response> {
+  const list = await listOf(context);
+  if (!list) return gone();
+  const detail: ListDetail = { ...list, restUntil: restState().until };
+  return answer(detail);
+}
+
+export async function PATCH(request: Request, context: Context): Promise<Response> {
+  const list = await listOf(context);
+  if (!list) return gone();
+  const body = await readBody(request, {});
+  const changes = body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  // Each change acts as it comes: a refused resume does not undo a stop before it.
+  if (changes.stop === true) stopList(list.id);
+  if (changes.resume === true) {
+    const { until } = restState();
+    if (until !== null) return refuse(429, restMessage(until));
+    const blocked = await checkGate();
+    if (blocked) return blocked;
+    if (!resumeList(list.id)) return refuse(409, "This list is already full or still busy. Try again in a moment.");
+  }
+  if (typeof changes.name === "string") {
+    const name = changes.name.trim();
+    if (name) renameList(list.id, cutToLength(name, nameLimit));
+  }
+  const after = getList(list.id);
+  return after ? answer(after) : gone();
+}
+
+export async function DELETE(_request: Request, context: Context): Promise<Response> {
+  const list = await listOf(context);
+  if (!list) return gone();
+  if (list.status === "running") return refuse(409, "Stop this list before deleting it.");
+  deleteList(list.id);
+  return nothing();
+}

@@ -1,0 +1,32 @@
+import { open } from "node:fs/promises";
+import { Readable } from "node:stream";
+import { installerName } from "@/lib/product";
+import { lengthHeader } from "@/server/length-header";
+import { localInstaller } from "@/server/local-build";
+
+export const dynamic = "force-dynamic";
+
+const missing = "There is no installer yet. Build it on a Mac with npm run package:mac first.";
+
+export async function GET(): Promise<Response> {
+  const build = localInstaller();
+  // Size and bytes come from one open file, so a rebuild in between cannot mismatch them.
+  const handle = build ? await open(build.file).catch(() => null) : null;
+  if (!handle) {
+    return new Response(missing, {
+      status: 404,
+      headers: { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" },
+    });
+  }
+  const { size } = await handle.stat();
+  const body = Readable.toWeb(handle.createReadStream()) as ReadableStream<Uint8Array>;
+  return new Response(body, {
+    headers: {
+      "content-type": "application/x-apple-diskimage",
+      "content-length": String(size),
+      [lengthHeader]: String(size),
+      "content-disposition": `attachment; filename="${installerName}"`,
+      "cache-control": "no-store",
+    },
+  });
+}

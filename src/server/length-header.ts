@@ -1,0 +1,23 @@
+// Next drops content-length from a route's answer and streams it chunked, so a client
+// cannot show how far a download has come. A route that knows its length names it in
+// `lengthHeader`; the HTTP server turns that back into content-length as headers go out.
+import { ServerResponse } from "node:http";
+
+export const lengthHeader = "x-quillmarsh-length";
+
+const installed = Symbol.for("quillmarsh.length-header");
+
+export function restoreContentLength(): void {
+  const proto = ServerResponse.prototype as ServerResponse & { [installed]?: true };
+  if (proto[installed]) return;
+  proto[installed] = true;
+  const writeHead = proto.writeHead;
+  proto.writeHead = function (this: ServerResponse, ...args: unknown[]) {
+    const length = this.getHeader(lengthHeader);
+    if (length !== undefined) {
+      this.removeHeader(lengthHeader);
+      if (/^\d+$/.test(String(length)) && !this.hasHeader("transfer-encoding")) this.setHeader("content-length", String(length));
+    }
+    return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
+  } as typeof proto.writeHead;
+}
