@@ -39,14 +39,23 @@ const towns = [
 const lines: LeadLine[] = ["mobile", "mobile", "mobile", "landline", "landline", "landline", "landline", "voip", "tollfree", "unknown"];
 const issues = ["", "", "", "slow", "no https", "not mobile", "outdated", "broken", "blocked", "slow,no https"];
 
+interface Profile {
+  trades: (typeof trades)[number][];
+  towns: (typeof towns)[number][];
+}
+
+const hex = (digits: number) => Array.from({ length: digits }, () => Math.floor(random() * 16).toString(16)).join("");
+
 let serial = 0;
-function fakeLead(): FoundLead {
-  const [town, region, area] = pick(towns);
-  const [word, category] = pick(trades);
-  const name = `${pick(surnames)} ${word}${pick(suffixes).replace("{city}", town)}`;
+/** One lead as a search stop finds it: a business of one trade in one town. */
+function fakeLead(town: (typeof towns)[number], trade: (typeof trades)[number]): FoundLead {
+  const [city, region, area] = town;
+  const [word, category] = trade;
+  const name = `${pick(surnames)} ${word}${pick(suffixes).replace("{city}", city)}`;
   const hasSite = random() < 0.65;
   const checked = hasSite && random() < 0.7;
-  const place = `0x${(++serial).toString(16)}:0x${Math.floor(random() * 2 ** 31).toString(16)}`;
+  const place = `0x${hex(16)}:0x${hex(16)}`;
+  serial++;
   return {
     placeId: place,
     name,
@@ -56,7 +65,7 @@ function fakeLead(): FoundLead {
     website: hasSite ? `https://www.${name.toLowerCase().replace(/[^a-z0-9]+/g, "")}.com/` : null,
     email: random() < 0.3 ? `info@${serial}.example.com` : null,
     street: random() < 0.9 ? `${Math.floor(random() * 9000) + 100} ${pick(["Main", "Oak", "Elm", "Lamar", "Congress"])} St` : null,
-    city: town,
+    city,
     region,
     country: "US",
     category,
@@ -70,21 +79,39 @@ function fakeLead(): FoundLead {
   };
 }
 
+/** A batch as the engine saves it: the finds of one search stop (one town, one trade). */
+function fakeBatch(profile: Profile, size = 20): FoundLead[] {
+  const town = pick(profile.towns);
+  const trade = pick(profile.trades);
+  return Array.from({ length: size }, () => fakeLead(town, trade));
+}
+
 const recipe: Recipe = {
   niches: ["plumber"], regions: ["US-TX"], target: 100_000, mobileOnly: false, needEmail: false, website: "any",
   strength: 1, pace: 2, skipKnown: true, checkSites: true, newOnly: false, city: "", include: "", exclude: "",
 };
 
-function fill(listId: number, count: number): void {
+function fill(listId: number, profile: Profile, count: number): void {
   for (let done = 0; done < count; done += 1000) {
-    db.insertLeads(listId, Array.from({ length: Math.min(1000, count - done) }, fakeLead));
+    const leads: FoundLead[] = [];
+    while (leads.length < Math.min(1000, count - done)) leads.push(...fakeBatch(profile));
+    db.insertLeads(listId, leads.slice(0, Math.min(1000, count - done)));
   }
 }
 
+const regionsOf = (...codes: string[]) => towns.filter((t) => codes.includes(t[1]));
+const bigProfile: Profile = { trades: [trades[0], trades[1]], towns: regionsOf("TX", "AZ", "CO") };
 const started = performance.now();
-const big = db.createList("Plumbers", recipe);
-fill(big, 100_000);
-for (let i = 1; i < 20; i++) fill(db.createList(`List ${i}`, recipe), Math.round(100_000 / 19));
+const big = db.createList("Plumbers +1", recipe);
+fill(big, bigProfile, 100_000);
+const regionCodes = [...new Set(towns.map((t) => t[1]))];
+for (let i = 1; i < 20; i++) {
+  const profile: Profile = {
+    trades: [pick(trades), pick(trades)],
+    towns: regionsOf(pick(regionCodes), pick(regionCodes)),
+  };
+  fill(db.createList(`List ${i}`, recipe), profile, Math.round(100_000 / 19));
+}
 const fillSeconds = (performance.now() - started) / 1000;
 
 function median(run: () => unknown, times = 200): number {
@@ -106,6 +133,7 @@ const page = (label: string, filter: LeadFilter, pageNo = 0) =>
 page("no filter", {});
 page("q by name (\"garcia\")", { q: "garcia" });
 page("q by name (\"o'brien roof\")", { q: "o'brien roof" });
+page("q by name, short (\"ga\")", { q: "ga" });
 page("q by digits (\"(512) 38\")", { q: "(512) 38" });
 page("line mobile", { line: "mobile" });
 page("region US-TX", { region: "US-TX" });
@@ -120,7 +148,7 @@ page("late page (1,000), sort score", { sort: "score" }, 1000);
 page("line mobile + email + new", { line: "mobile", email: true, isNew: true });
 rows.push(["getList, 100,000 leads", median(() => db.getList(big)), 5]);
 rows.push(["allLists, 20 lists", median(() => db.allLists()), 20]);
-const batches = Array.from({ length: 205 }, () => Array.from({ length: 20 }, fakeLead));
+const batches = Array.from({ length: 205 }, () => fakeBatch(bigProfile));
 rows.push(["insertLeads, batch of 20", median(() => db.insertLeads(big, batches.pop()!)), 2]);
 
 let exported = 0;

@@ -155,8 +155,21 @@ describe("lists of a server outside any rest period", () => {
     expect((await json<ListSummary>(res)).status).toBe("running");
     await new Promise((r) => setTimeout(r, 300));
     expect((await json<ListSummary>(await call(server, "GET", `/api/lists/${id}`))).status).toBe("running");
-    expect((await call(server, "PATCH", `/api/lists/${id}`, { stop: true })).status).toBe(200);
-    await waitFor(server, id, (l) => l.status !== "running");
+    const stop = await call(server, "PATCH", `/api/lists/${id}`, { stop: true });
+    expect(stop.status).toBe(200);
+    // The stop ends with the run, after the answer.
+    expect((await json<ListSummary>(stop)).status).toBe("running");
+    expect((await waitFor(server, id, (l) => l.status !== "running")).status).toBe("stopped");
+  });
+
+  test("stop of a list waiting in the queue answers 200, still running, and it ends stopped", async () => {
+    const first = await json<{ id: number }>(await call(server, "POST", "/api/lists", sampleRecipe));
+    const second = await json<{ id: number }>(await call(server, "POST", "/api/lists", sampleRecipe));
+    const res = await call(server, "PATCH", `/api/lists/${second.id}`, { stop: true });
+    expect(res.status).toBe(200);
+    expect((await json<ListSummary>(res)).status).toBe("running");
+    await call(server, "PATCH", `/api/lists/${first.id}`, { stop: true });
+    expect((await waitFor(server, second.id, (l) => l.status !== "running")).status).toBe("stopped");
   });
 
   test("resume of a running list or of a full one answers 409", async () => {

@@ -116,6 +116,8 @@ describe("GET /download", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("application/x-apple-diskimage");
     expect(res.headers.get("content-length")).toBe(String(bytes.length));
+    expect(res.headers.get("transfer-encoding")).toBeNull();
+    expect(res.headers.get("x-quillmarsh-length")).toBeNull();
     expect(res.headers.get("content-disposition")).toBe(`attachment; filename="Quillmarsh-${version}.dmg"`);
     expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
   });

@@ -197,7 +197,9 @@ interface FeedStep {
   ended: boolean;
 }
 
-function readFeed(feed: Element, arg: { from: number; mapsOrigin: string }): FeedStep {
+function readFeed(arg: { from: number; mapsOrigin: string }): FeedStep | null {
+  const feed = document.querySelector('[role="feed"]');
+  if (!feed) return null;
   const links = feed.querySelectorAll<HTMLAnchorElement>('a[href*="/maps/place/"]');
   // No named inner functions here: tsx wraps them in a helper the page does not have.
   const googleLink = /\.google\.[a-z.]+\/(?:maps|aclk|search)/i;
@@ -250,7 +252,16 @@ function feedMoved(count: number): boolean {
 
 // ---- searching and opening ------------------------------------------------------------------
 
-const feedLocator = (page: Page) => page.locator('[role="feed"]').first();
+/** One reading of the result list, which is waited for only when it is missing: a locator finds
+ * its element by animation frames, which costs 15-50 ms on every call. */
+async function readFeedStep(page: Page, arg: { from: number; mapsOrigin: string }): Promise<FeedStep> {
+  const step = await page.evaluate(readFeed, arg);
+  if (step) return step;
+  await page.locator('[role="feed"]').first().waitFor({ state: "attached", timeout: 15_000 });
+  const again = await page.evaluate(readFeed, arg);
+  if (!again) throw new Error("The result list went away while it was read.");
+  return again;
+}
 
 async function waitForResults(page: Page): Promise<PageState> {
   try {
@@ -295,7 +306,11 @@ export async function searchMaps(
   let count = 0;
   let stalls = 0;
   for (;;) {
-    const step = await feedLocator(page).evaluate(readFeed, { from: count, mapsOrigin }, { timeout: 15_000 });
+    // A read that fails because the page moved on to the human check is that check.
+    const step = await readFeedStep(page, { from: count, mapsOrigin }).catch(async (err: unknown) => {
+      await checkCaptcha(page);
+      throw err;
+    });
     count += step.cards.length;
     if (step.cards.length > 0 && !(await receiver(step.cards))) return;
     if (step.ended) return;
@@ -304,7 +319,11 @@ export async function searchMaps(
     try {
       await page.waitForFunction(feedMoved, count, { polling: 100, timeout: 3_500 });
     } catch (err) {
-      if (page.isClosed() || !(err instanceof errors.TimeoutError)) throw err;
+      if (page.isClosed()) throw err;
+      if (!(err instanceof errors.TimeoutError)) {
+        await checkCaptcha(page);
+        throw err;
+      }
       grew = false;
     }
     await checkCaptcha(page);
@@ -316,9 +335,7 @@ export async function searchMaps(
     }
     stalls += 1;
     if (stalls >= 2) return;
-    await feedLocator(page)
-      .evaluate((feed) => feed.scrollBy(0, -600), undefined, { timeout: 15_000 })
-      .catch(() => {});
+    await page.evaluate(() => document.querySelector('[role="feed"]')?.scrollBy(0, -600)).catch(() => {});
   }
 }
 

@@ -15,6 +15,7 @@ import {
   versionLess,
 } from "./release";
 import { openInstaller } from "./installer-open";
+import { sealEnvelope } from "./signed-envelope";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../../test/support/manifest-server";
 import { tempDir } from "../../test/support/server";
 
@@ -102,8 +103,7 @@ describe("verifyManifest", () => {
     ["a body that is not JSON", Buffer.from("not json")],
     ["a body missing sha256", Buffer.from(JSON.stringify({ ...info, sha256: undefined }))],
     ["issued as text", Buffer.from(JSON.stringify({ ...info, issued: "1700000000000" }))],
-  ])("ignores a well-signed manifest with %s", async (_, body) => {
-    const { sealEnvelope } = await import("./signed-envelope");
+  ])("ignores a well-signed manifest with %s", (_, body) => {
     expect(verifyManifest(sealEnvelope(body, "quillmarsh-release1", keys.privateKey))).toBeNull();
   });
 });
@@ -265,7 +265,8 @@ describe("downloadUpdate", () => {
 
   test.each([
     ["a missing file", "/gone.dmg"],
-    ["a stalled transfer", "/stall.dmg"],
+    ["a transfer that stalls after its first bytes", "/stall.dmg"],
+    ["a request that is never answered", "/silent.dmg"],
   ])("fails on %s with the download sentence and keeps nothing", async (_, file) => {
     offer({ url: `${host.url}${file}`, sha256: sha256(installer) });
     await expect(downloadUpdate({ open: vi.fn(), idleMs: 300 })).rejects.toThrow(downloadFailedMessage);

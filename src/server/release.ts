@@ -112,6 +112,7 @@ async function getFeed(feed: string): Promise<Response> {
 
 async function fetchAndStore(feed: string, now: () => number): Promise<void> {
   const response = await getFeed(feed);
+  if (!response.ok) await response.body?.cancel();
   const text = response.ok ? await response.text() : "";
   const release = verifyManifest(text);
   if (!release) return;
@@ -194,7 +195,11 @@ export async function fetchLive(): Promise<ReleaseInfo | null> {
   if (!feed) return null;
   try {
     const response = await getFeed(feed);
-    return response.ok ? verifyManifest(await response.text()) : null;
+    if (!response.ok) {
+      await response.body?.cancel();
+      return null;
+    }
+    return verifyManifest(await response.text());
   } catch {
     return null;
   }

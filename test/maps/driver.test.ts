@@ -3,12 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { PlaceCard, Recipe, SearchStop } from "@/lib/types";
 import {
+  blockedRequests,
   BrowserMissingError,
   CaptchaError,
   isNetworkError,
   isOnline,
   launchBrowser,
   openCard,
+  searchAddress,
   searchMaps,
 } from "@/server/maps-driver";
 import { parseCard } from "@/server/place-card";
@@ -56,6 +58,40 @@ async function search(stop = austin, receiver?: (cards: PlaceCard[]) => boolean)
 function listCard(b: Business): Partial<PlaceCard> {
   return { name: b.name, website: standin.websiteOf(b), stars: b.rating === null ? "" : `${b.rating} stars ${b.reviews!.toLocaleString("en-US")} Reviews`, opened: false };
 }
+
+describe("addresses", () => {
+  test("the search address: encoded term, five decimals, zoom 13, English", () => {
+    process.env.QUILLMARSH_MAPS_URL = "https://www.google.com/";
+    try {
+      expect(searchAddress("hair salon & spa/nails", { lat: 30.1, lng: -97.123456 })).toBe(
+        "https://www.google.com/maps/search/hair%20salon%20%26%20spa%2Fnails/@30.10000,-97.12346,13z?hl=en",
+      );
+    } finally {
+      process.env.QUILLMARSH_MAPS_URL = standin.mapsUrl;
+    }
+  });
+
+  test.each([
+    ["http://127.0.0.1:1/a/logo.png", true],
+    ["http://127.0.0.1:1/a/photo.JPG?w=400&h=300", true],
+    ["http://127.0.0.1:1/a/p.jpeg", true],
+    ["http://127.0.0.1:1/a/p.webp", true],
+    ["http://127.0.0.1:1/a/p.gif?x", true],
+    ["http://127.0.0.1:1/f/google-sans.woff2", true],
+    ["http://127.0.0.1:1/f/roboto.woff?v=2", true],
+    ["http://127.0.0.1:1/maps/vt/pb=!1m4", true],
+    ["http://127.0.0.1:1/maps/streetviewpixels-pa/v1/thumbnail?panoid=1", true],
+    ["IMAGES/p/AF1Qip=w80-h106-k-no", true],
+    ["IMAGES", true],
+    ["http://127.0.0.1:1/maps/place/Logo.png+Studio/data=!1s0x1:0x2", false],
+    ["http://127.0.0.1:1/a/file.pngx", false],
+    ["http://127.0.0.1:1/maps/search/plumber/@1,2,13z?hl=en", false],
+    ["http://127.0.0.1:2/p/AF1Qip=w80", false],
+  ])("%s blocked: %s", (address, blocked) => {
+    const images = `http://${standin.imagesHost}`;
+    expect(blockedRequests().test(address.replace("IMAGES", images))).toBe(blocked);
+  });
+});
 
 describe("list search", () => {
   test("reports every card once, in order, and the end text ends it at once", async () => {
@@ -197,6 +233,17 @@ test("no bait resource reaches the stand-in", async () => {
   const counts = standin.counts();
   expect(counts.pageLoads).toBe(2);
   expect(baitTotal(counts)).toBe(0);
+
+  // The same pages in a context without the driver's blocking do load every kind of bait.
+  const open = await browser.newContext();
+  try {
+    const other = await open.newPage();
+    await other.goto(cards[0].url, { waitUntil: "load" });
+    await other.evaluate(() => document.fonts.ready);
+    expect(Object.values(standin.counts().bait).every((hits) => hits > 0)).toBe(true);
+  } finally {
+    await open.close();
+  }
 });
 
 test("the cards read from the stand-in parse into the expected leads", async () => {

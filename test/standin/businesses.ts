@@ -107,14 +107,28 @@ export function businessAt(term: string, i: number, j: number): Business | null 
     site: rand() < 0.6 ? slugOf(name) : null,
     rating,
     reviews,
-    sponsored: rand() < 0.04,
+    sponsored: rand() < 0.015,
     closed: closedDraw < 0.03 ? "Permanently closed" : closedDraw < 0.06 ? "Temporarily closed" : null,
     hours: pick(rand, hoursLines),
   };
 }
 
+// Every scroll of a list asks for the same search again; keep the last few.
+const recent = new Map<string, Business[]>();
+
 /** What a search of the term at a position shows: sponsored first, then nearest first. */
 export function searchBusinesses(term: string, lat: number, lng: number, limit = maxResults): Business[] {
+  const key = `${term}|${lat}|${lng}`;
+  let all = recent.get(key);
+  if (!all) {
+    all = findBusinesses(term, lat, lng);
+    recent.set(key, all);
+    if (recent.size > 64) recent.delete(recent.keys().next().value!);
+  }
+  return all.slice(0, Math.min(limit, maxResults));
+}
+
+function findBusinesses(term: string, lat: number, lng: number): Business[] {
   const ci = Math.floor(lat / cellSize);
   const cj = Math.floor(lng / cellSize);
   const found: Array<{ business: Business; distance: number }> = [];
@@ -125,7 +139,7 @@ export function searchBusinesses(term: string, lat: number, lng: number, limit =
     }
   }
   found.sort((a, b) => Number(b.business.sponsored) - Number(a.business.sponsored) || a.distance - b.distance);
-  return found.slice(0, Math.min(limit, maxResults)).map((f) => f.business);
+  return found.slice(0, maxResults).map((f) => f.business);
 }
 
 /** The business a place address points at (its term, position and place id), or null. */

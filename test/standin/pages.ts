@@ -63,9 +63,9 @@ export function cardHtml(b: Business, ctx: PageContext): string {
     <div class="W4Efsd"><span>${esc(statusLine)}</span>${phone}</div>
   </div></div>
   <div class="Rwjeuc">
-    ${site ? `<a class="lcr4fd" href="${esc(site)}" data-value="Website" aria-label="Visit ${esc(b.name)}'s website"><span>${glyph.web}</span></a>` : ""}
     <a href="https://www.google.com/maps/dir//${google}/data=!4m2!4m1!1s${b.placeId}" aria-label="Directions to ${esc(b.name)}"><span>${glyph.route}</span></a>
-    ${b.sponsored ? `<a href="https://www.google.com/aclk?sa=l&amp;ai=${b.placeId.slice(2, 12)}" aria-label="Book online">Book online</a>` : ""}
+    ${b.sponsored ? `<a href="https://www.google.co.uk/aclk?sa=l&amp;ai=${b.placeId.slice(2, 12)}" aria-label="Book online">Book online</a>` : ""}
+    ${site ? `<a class="lcr4fd" href="${esc(site)}" data-value="Website" aria-label="Visit ${esc(b.name)}'s website"><span>${glyph.web}</span></a>` : ""}
     <a href="${ctx.origin}/search?q=${google}" aria-label="More about ${esc(b.name)}"></a>
   </div></div>
   <img class="thumb" src="${ctx.imagesOrigin}/p/AF1Qip${b.placeId.slice(2, 14)}=w80-h106-k-no" alt="">

@@ -70,6 +70,8 @@ export async function startManifestServer(): Promise<ManifestServer> {
       if (mode !== "serve") return send(res, mode.status, "{}");
       return send(res, 200, host.manifest);
     }
+    // Accepts the request and never answers.
+    if (path === "/silent.dmg") return;
     if (path === "/stall.dmg") {
       // Headers and a first chunk, then nothing more.
       res.writeHead(200, { "content-type": "application/octet-stream", "content-length": 1_000_000 });

@@ -93,8 +93,14 @@ describe("filters, order and pages", () => {
 
   // The meaning of each filter, written plainly over the saved leads.
   function expected(filter: LeadFilter): Lead[] {
+    const t = filter.q?.toLowerCase();
+    const d = t?.replace(/[^0-9+]/g, "");
     const kept = all().filter(
       (l) =>
+        (t === undefined ||
+          l.name.toLowerCase().includes(t) ||
+          (l.city ?? "").toLowerCase().includes(t) ||
+          (/[0-9]/.test(d!) && l.phone.includes(d!))) &&
         (!filter.line || l.line === filter.line) &&
         (!filter.region || `${l.country}-${l.region}` === filter.region) &&
         (!filter.email || l.email !== null) &&
@@ -118,6 +124,8 @@ describe("filters, order and pages", () => {
     { line: "mobile", email: true }, { line: "landline", isNew: true, weak: true },
     { region: "US-TX", website: "with", sort: "score" }, { email: true, website: "without", isNew: true },
     { line: "voip", region: "CA-ON", email: true, website: "with", weak: true, isNew: true, sort: "score" },
+    { q: "business 1" }, { q: "business 1", sort: "score" }, { q: "business", line: "mobile", isNew: true },
+    { q: "aus", weak: true }, { q: "55501" }, { q: "55501", email: true }, { q: "s 2" },
   ])("%j: total and rows match the rule", (filter) => {
     const want = expected(filter);
     const page = queryLeads(f, filter);
@@ -143,6 +151,8 @@ describe("filters, order and pages", () => {
     [{}, 2],
     [{ email: true }, 1],
     [{ q: "business", sort: "score" }, 2],
+    [{ q: "business" }, 3],
+    [{ q: "busin", email: true }, 1],
     [{ line: "mobile", isNew: true }, 0],
   ])("%j page %d of 50 starts at lead 50 × page + 1 with the same total", (filter, pageNo) => {
     const everything = queryLeads(f, filter);

@@ -1,9 +1,9 @@
 // Reading leads under a filter: one page with the number of all matching leads, or every
 // lead in bounded chunks for an export.
 import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
-import { indexable, phrase, textQuery } from "./lead-text";
+import { indexable, phrase, textQuery, type TextQuery } from "./lead-text";
 import { openDb, type Db } from "./open";
-import { regionSql, weakSql } from "./schema";
+import { listToken, regionSql, weakSql } from "./schema";
 import { statement } from "./statements";
 
 interface Where {
@@ -16,16 +16,13 @@ function where(listId: number | null, filter: LeadFilter): Where {
   const terms: string[] = [];
   const params: unknown[] = [];
   const q = filter.q ? textQuery(filter.q) : null;
-  const searchable = q !== null && indexable(q.text) && (q.digits === null || indexable(q.digits));
   if (listId !== null) {
     terms.push("list_id = ?");
     params.push(listId);
   }
-  if (q && searchable) {
-    // Trigram phrases match exactly the texts that contain the phrase; the list's own index
-    // then keeps the matches of this list without reading their rows.
+  if (q && searchable(q)) {
     terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");
-    params.push(`{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : ""));
+    params.push(textMatch(listId, q));
   } else if (q) {
     terms.push(
       q.digits
@@ -50,6 +47,38 @@ function where(listId: number | null, filter: LeadFilter): Where {
   return { terms, params };
 }
 
+/**
+ * The text-index query of q: trigram phrases match exactly the texts that contain them, and the
+ * list's token keeps the search inside the index when a list is given.
+ */
+function textMatch(listId: number | null, q: TextQuery): string {
+  const words = `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
+  return listId === null ? words : `list_key : ${listToken(listId)} AND (${words})`;
+}
+
+function searchable(q: TextQuery): boolean {
+  return indexable(q.text) && (q.digits === null || indexable(q.digits));
+}
+
+/** Only q (at least three characters) filters, in the saving order: the text index answers alone. */
+function textOnly(listId: number | null, filter: LeadFilter): TextQuery | null {
+  if (listId === null || !filter.q || filter.sort === "score" || activeFilters(filter).length > 0) return null;
+  const query = textQuery(filter.q);
+  return searchable(query) ? query : null;
+}
+
+/** The filters other than q that add a condition. */
+function activeFilters(filter: LeadFilter): string[] {
+  const active: string[] = [];
+  if (filter.line) active.push("line");
+  if (filter.region) active.push("region");
+  if (filter.email) active.push("email");
+  if (filter.website === "with" || filter.website === "without") active.push("website");
+  if (filter.weak) active.push("weak");
+  if (filter.isNew) active.push("isNew");
+  return active;
+}
+
 function whereSql(w: Where): string {
   return w.terms.length ? `WHERE ${w.terms.join(" AND ")}` : "";
 }
@@ -72,13 +101,7 @@ interface CountsRow {
 /** The number of matching leads from the kept per-list counts, when one count answers it. */
 function keptCount(db: Db, listId: number, filter: LeadFilter): number | undefined {
   if (filter.q) return undefined;
-  const active: string[] = [];
-  if (filter.line) active.push("line");
-  if (filter.region) active.push("region");
-  if (filter.email) active.push("email");
-  if (filter.website === "with" || filter.website === "without") active.push("website");
-  if (filter.weak) active.push("weak");
-  if (filter.isNew) active.push("isNew");
+  const active = activeFilters(filter);
   if (active.length > 1) return undefined;
   if (active[0] === "region") {
     const n = statement(db, "SELECT n FROM list_region_counts WHERE list_id = ? AND region_key = ?")
@@ -191,6 +214,15 @@ export function queryLeads(
 ): LeadPage {
   const db = openDb();
   const from = Math.max(0, offset);
+  const text = textOnly(listId, filter);
+  if (text) {
+    const match = textMatch(listId, text);
+    const total = statement(db, "SELECT count(*) FROM lead_words WHERE lead_words MATCH ?").pluck().get(match) as number;
+    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid LIMIT ? OFFSET ?")
+      .pluck()
+      .all(match, limit ?? -1, from) as number[];
+    return { total, leads: limit === 0 ? [] : rowsOf(db, ids) };
+  }
   const kept = listId === null ? undefined : keptCount(db, listId, filter);
   if (kept !== undefined) {
     const leads = limit === 0 || kept === 0 ? [] : pageRows(db, where(listId, filter), filter, limit ?? -1, from);

@@ -63,11 +63,20 @@ export const laterLeadColumns: [string, string][] = [
 
 export const placeIndex = `CREATE INDEX IF NOT EXISTS leads_place ON leads (list_id, place_id);`;
 
-/** Lower-cased name and city for the text filter (JavaScript lower-casing, filled on save). */
+/**
+ * Lower-cased name and city for the text filter (JavaScript lower-casing, filled on save), and
+ * the list id as a text token, so the text index itself keeps a search within one list.
+ */
 export const searchColumns: [string, string][] = [
   ["name_key", "TEXT NOT NULL DEFAULT ''"],
   ["city_key", "TEXT NOT NULL DEFAULT ''"],
+  ["list_key", "TEXT GENERATED ALWAYS AS ('#' || list_id || '#') VIRTUAL"],
 ];
+
+/** The text-index phrase of one list's leads (see list_key). */
+export function listToken(listId: number): string {
+  return `"#${listId}#"`;
+}
 
 // Each filter of the leads page maps to one of these expressions. The partial indexes
 // below repeat them word for word, which is what lets SQLite pick them.
@@ -121,7 +130,7 @@ CREATE TABLE IF NOT EXISTS list_region_counts (
   PRIMARY KEY (list_id, region_key)
 ) WITHOUT ROWID;
 CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
-  name_key, city_key, phone,
+  name_key, city_key, phone, list_key,
   content = 'leads', content_rowid = 'id',
   tokenize = 'trigram case_sensitive 1', columnsize = 0
 );
@@ -138,20 +147,20 @@ CREATE TRIGGER IF NOT EXISTS lists_counted AFTER INSERT ON lists BEGIN
   INSERT INTO list_counts (list_id) VALUES (new.id);
 END;
 CREATE TRIGGER IF NOT EXISTS leads_added AFTER INSERT ON leads BEGIN
-  INSERT INTO lead_words (rowid, name_key, city_key, phone) VALUES (new.id, new.name_key, new.city_key, new.phone);
+  INSERT INTO lead_words (rowid, name_key, city_key, phone, list_key) VALUES (new.id, new.name_key, new.city_key, new.phone, new.list_key);
   UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
   INSERT INTO list_region_counts (list_id, region_key, n)
     SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
     ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS leads_removed AFTER DELETE ON leads BEGIN
-  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone);
+  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
   UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
 END;
-CREATE TRIGGER IF NOT EXISTS leads_rewritten AFTER UPDATE OF name_key, city_key, phone ON leads BEGIN
-  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone);
-  INSERT INTO lead_words (rowid, name_key, city_key, phone) VALUES (new.id, new.name_key, new.city_key, new.phone);
+CREATE TRIGGER IF NOT EXISTS leads_rewritten AFTER UPDATE OF name_key, city_key, phone, list_id ON leads BEGIN
+  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
+  INSERT INTO lead_words (rowid, name_key, city_key, phone, list_key) VALUES (new.id, new.name_key, new.city_key, new.phone, new.list_key);
 END;
 CREATE TRIGGER IF NOT EXISTS leads_recounted AFTER UPDATE OF list_id, line, email, website, site, is_new, country, region ON leads BEGIN
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
