@@ -8,7 +8,6 @@ import { gunzipSync } from "node:zlib";
 import type { NumberType } from "libphonenumber-js/max";
 import type { CountryCode, LineCheck, LineType } from "@/lib/types";
 import { readNumber, type NumberReading } from "./phone-reading";
-import { readNumbers } from "./phone-reading-pool";
 
 export type CarrierKind = "landline" | "mobile" | "voip" | "unknown";
 
@@ -101,14 +100,4 @@ function lineCheck(text: string, reading: NumberReading | null, country: Country
 
 export function classifyNumber(text: string, country: CountryCode = "US"): LineCheck {
   return lineCheck(text, readNumber(text, country), country);
-}
-
-// Below this many numbers, starting worker threads costs more than it saves.
-const PARALLEL_FROM = 5_000;
-
-/** `classifyNumber` for each text, in order; long lists are read on worker threads. */
-export async function classifyNumbers(texts: string[], country: CountryCode = "US"): Promise<LineCheck[]> {
-  if (texts.length < PARALLEL_FROM) return texts.map((text) => classifyNumber(text, country));
-  const readings = await readNumbers(texts, country);
-  return texts.map((text, i) => lineCheck(text, readings[i], country));
 }

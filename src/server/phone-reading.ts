@@ -1,6 +1,5 @@
 // The phone library's reading of one text: E.164 form, country and number type, or null when
-// the text holds no valid number. The costly half of a line check, kept apart so that long
-// lists can be read on worker threads.
+// the text holds no valid number. The costly half of a line check.
 import parsePhoneNumber, { type NumberType } from "libphonenumber-js/max";
 import type { CountryCode } from "@/lib/types";
 

@@ -1,7 +1,7 @@
 // POST /api/check: classifies up to 200,000 numbers in one pass.
 import type { CountryCode } from "@/lib/types";
 import { answer, readBody, refuse } from "@/server/api-answer";
-import { classifyNumbers } from "@/server/phone-lines";
+import { classifyNumber } from "@/server/phone-lines";
 
 const MAX_NUMBERS = 200_000;
 const MAX_LENGTH = 60;
@@ -29,5 +29,6 @@ export async function POST(request: Request): Promise<Response> {
   const country: CountryCode =
     typeof fields.country === "string" && countries.has(fields.country) ? (fields.country as CountryCode) : "US";
   const texts = numbers.map((entry: unknown) => entryText(entry).slice(0, MAX_LENGTH));
-  return answer(await classifyNumbers(texts, country));
+  // One synchronous pass: the 200,000 ceiling bounds how long it holds the thread.
+  return answer(texts.map((text) => classifyNumber(text, country)));
 }
