@@ -1,14 +1,15 @@
 // Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
 // loads come to the pacing ceiling (one per 220 ms), and what the server and the browser cost.
-// One run (about two and a half minutes); the server carries a coarse sampling profile that
-// splits its busy time between the engine, the other server modules and the browser library.
+// One run (about two and a half minutes) of the built server; it carries an event-loop probe and
+// a coarse sampling profile that splits its busy time between its own modules and the browser
+// library.
 import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { ListSummary, Recipe } from "../src/lib/types";
 import { startStandin } from "../test/standin";
-import { startRunner } from "../test/support/brew-runner";
-import { tempDir } from "../test/support/server";
+import buildWhenMissing from "../test/support/global-setup";
+import { root, startServer, tempDir } from "../test/support/server";
 
 const gapMs = 220;
 const tick = 100; // clock ticks per second on Linux
@@ -69,11 +70,9 @@ function busyShares(dir: string): Record<string, number> {
         ? null
         : url.includes("playwright-core")
           ? "browser library"
-          : /src\/server\/(brew|engine|with-timeout|keep-awake)/.test(url)
-            ? "engine"
-            : url.includes("/src/server/")
-              ? "other server modules"
-              : "runtime and the rest",
+          : url.includes("/.next/")
+            ? "server modules (engine, store, card parser, ...)"
+            : "runtime and the rest",
     );
   }
   const time: Record<string, number> = {};
@@ -87,13 +86,22 @@ function busyShares(dir: string): Record<string, number> {
   return Object.fromEntries(Object.entries(time).map(([k, v]) => [k, v / busy]));
 }
 
+buildWhenMissing();
 const profileDir = tempDir("quillmarsh-prof-");
+const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
 const standin = await startStandin({ modes: { delayMs: 0 } });
-const runner = await startRunner({ ...standin.env, QUILLMARSH_DATA: tempDir() }, [
-  "--cpu-prof",
-  `--cpu-prof-dir=${profileDir}`,
-  "--cpu-prof-interval=10000",
-]);
+const server = await startServer({
+  env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium", QUILLMARSH_LOOP_PROBE: loopFile },
+  nodeArgs: [
+    "--import",
+    path.join(root, "test", "support", "loop-probe.mjs"),
+    "--cpu-prof",
+    `--cpu-prof-dir=${profileDir}`,
+    "--cpu-prof-interval=10000",
+  ],
+});
+const serverPid = server.proc.pid!;
+const cpuOf = (pid: number) => readProcs().find((p) => p.pid === pid)?.cpu ?? 0;
 const recipe: Recipe = {
   niches: ["plumber", "electrician"], regions: ["US-CT", "US-MA"], target: 1_000, mobileOnly: false, needEmail: false,
   website: "any", strength: 1, pace: 4, skipKnown: true, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
@@ -110,7 +118,7 @@ const pss = (pid: number) => {
   }
 };
 const sample = () => {
-  const tree = descendants(runner.proc.pid!, readProcs());
+  const tree = descendants(serverPid, readProcs());
   for (const p of tree) {
     browserCpu.set(p.pid, p.cpu);
     p.rss = pss(p.pid);
@@ -118,32 +126,41 @@ const sample = () => {
   browserPeak = Math.max(browserPeak, tree.reduce((sum, p) => sum + p.rss, 0));
 };
 
-await runner.call("watchLoop");
-const cpuStart = (await runner.call<{ cpu: NodeJS.CpuUsage }>("usage")).cpu;
+process.kill(serverPid, "SIGUSR2");
+const cpuStart = cpuOf(serverPid);
 const started = Date.now();
-const id = await runner.call<number>("start", { name: "Bench", recipe });
+const posted = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
+if (posted.status !== 201) throw new Error(`start refused: ${posted.status} ${await posted.text()}`);
+const { id } = (await posted.json()) as { id: number };
 let firstLoad = 0;
 let list: ListSummary;
-for (;;) {
-  sample();
+// The stand-in shares this process, so its counts cost the server nothing to watch.
+const watchLoads = setInterval(() => {
   if (!firstLoad && standin.counts().pageLoads > 0) firstLoad = Date.now();
-  list = await runner.call<ListSummary>("get", { id });
+}, 20);
+const watchProcs = setInterval(sample, 500);
+// Polled as often as the list screen polls it.
+for (;;) {
+  list = (await (await fetch(`${server.url}/api/lists/${id}`)).json()) as ListSummary;
   if (list.status !== "running") break;
-  await new Promise((r) => setTimeout(r, 100));
+  await new Promise((r) => setTimeout(r, 900));
 }
 const ended = Date.now();
-const cpuEnd = (await runner.call<{ cpu: NodeJS.CpuUsage }>("usage")).cpu;
-const loop = await runner.call<{ p99: number; max: number }>("loop");
-const serverPeak = peakRss(runner.proc.pid!);
+clearInterval(watchLoads);
+clearInterval(watchProcs);
+const cpuEnd = cpuOf(serverPid);
+await new Promise((r) => setTimeout(r, 1_100));
+const loop = JSON.parse(readFileSync(loopFile, "utf8")) as { p99: number; max: number };
+const serverPeak = peakRss(serverPid);
 const loads = standin.counts().pageLoads;
-// SIGINT: the engine closes the browsers and exits, which writes the profile.
-await runner.stop("SIGINT");
+// SIGINT: the server exits, which writes the profile.
+await server.stop("SIGINT");
 await standin.stop();
 const shares = busyShares(profileDir);
 
 const seconds = (ended - firstLoad) / 1000;
 const rate = loads / seconds;
-const serverCpu = (cpuEnd.user - cpuStart.user + cpuEnd.system - cpuStart.system) / 1e6;
+const serverCpu = cpuEnd - cpuStart;
 const browserSeconds = [...browserCpu.values()].reduce((a, b) => a + b, 0);
 const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
 

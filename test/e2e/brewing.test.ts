@@ -1,11 +1,10 @@
-// Lists brewed for real: the engine, store and Maps driver in a server process of their own,
-// the system Chromium, and the local stand-in of Google Maps.
+// Lists brewed for real: the built server over HTTP, the system Chromium, and the local
+// stand-in of Google Maps.
 import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Lead, ListSummary, Recipe, RestState } from "@/lib/types";
+import type { ApiError, Lead, LeadPage, ListDetail, Recipe } from "@/lib/types";
 import { startStandin, type Standin } from "../standin";
-import { startRunner, type Runner } from "../support/brew-runner";
-import { tempDir } from "../support/server";
+import { startServer, tempDir, type RunningServer } from "../support/server";
 
 const recipe = (over: Partial<Recipe>): Recipe => ({
   niches: ["plumber"],
@@ -26,17 +25,45 @@ const recipe = (over: Partial<Recipe>): Recipe => ({
 });
 
 let standin: Standin;
-const runners: Runner[] = [];
+const servers: RunningServer[] = [];
 const browserPids = new Set<number>();
 
-async function runner(dataDir: string): Promise<Runner> {
-  const r = await startRunner({ ...standin.env, QUILLMARSH_DATA: dataDir });
-  runners.push(r);
-  return r;
+type Server = RunningServer;
+
+async function server(dataDir: string): Promise<Server> {
+  const s = await startServer({ dataDir, env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium" } });
+  servers.push(s);
+  return s;
 }
 
-/** The browsers a runner has started (its direct children). */
-function browsersOf(r: Runner): number[] {
+async function send(s: Server, path: string, method = "GET", body?: unknown): Promise<Response> {
+  return fetch(`${s.url}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function start(s: Server, recipe: Recipe): Promise<number> {
+  const res = await send(s, "/api/lists", "POST", recipe);
+  expect(res.status, s.output()).toBe(201);
+  return ((await res.json()) as { id: number }).id;
+}
+
+const get = async (s: Server, id: number) => (await (await send(s, `/api/lists/${id}`)).json()) as ListDetail;
+const patch = (s: Server, id: number, body: unknown) => send(s, `/api/lists/${id}`, "PATCH", body);
+
+async function leadsOf(s: Server, id: number): Promise<Lead[]> {
+  const all: Lead[] = [];
+  for (let page = 0; ; page++) {
+    const { leads, total } = (await (await send(s, `/api/lists/${id}/leads?page=${page}`)).json()) as LeadPage;
+    all.push(...leads);
+    if (leads.length === 0 || all.length >= total) return all;
+  }
+}
+
+/** The browsers a server has started (its direct children). */
+function browsersOf(r: Server): number[] {
   const pids: number[] = [];
   for (const name of readdirSync("/proc")) {
     if (!/^\d+$/.test(name)) continue;
@@ -71,31 +98,30 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, ms = 
   }
 }
 
-const get = (r: Runner, id: number) => r.call<ListSummary>("get", { id });
-const ended = (r: Runner, id: number) => until(() => get(r, id), (l) => l.status !== "running");
+const ended = (s: Server, id: number) => until(() => get(s, id), (l) => l.status !== "running");
 
 beforeAll(async () => {
   standin = await startStandin();
 });
 
 afterAll(async () => {
-  for (const r of runners) await r.stop("SIGKILL");
+  for (const s of servers) await s.stop("SIGKILL");
   for (const pid of browserPids) if (!gone(pid)) process.kill(pid, "SIGKILL");
   await standin?.stop();
 });
 
 describe("brewing against the stand-in", () => {
-  let r: Runner;
+  let r: Server;
   let first: Lead[];
   const dataDir = tempDir();
 
   test("200 leads at pace 4 brew to Ready, every one valid and each phone once", async () => {
-    r = await runner(dataDir);
+    r = await server(dataDir);
     const target = recipe({ target: 200 });
-    const id = await r.call<number>("start", { name: "Plumbers", recipe: target });
+    const id = await start(r, target);
     const list = await ended(r, id);
     expect(list).toMatchObject({ status: "done", stage: "Ready", progress: 1, total: 200, error: null });
-    first = await r.call<Lead[]>("leads", { id });
+    first = await leadsOf(r, id);
     expect(first).toHaveLength(200);
     for (const lead of first) {
       expect(lead.phone).toMatch(/^\+[1-9]\d{7,14}$/);
@@ -107,10 +133,10 @@ describe("brewing against the stand-in", () => {
   }, 120_000);
 
   test("a second list in the same area starts where the first ended", async () => {
-    const id = await r.call<number>("start", { name: "Plumbers", recipe: recipe({ target: 30 }) });
+    const id = await start(r, recipe({ target: 30 }));
     const list = await ended(r, id);
     expect(list.status).toBe("done");
-    const second = await r.call<Lead[]>("leads", { id });
+    const second = await leadsOf(r, id);
     expect(second.length).toBeGreaterThan(0);
     const phones = new Set(first.map((l) => l.phone));
     const places = new Set(first.map((l) => l.mapsUrl));
@@ -118,16 +144,16 @@ describe("brewing against the stand-in", () => {
   }, 60_000);
 
   test("a stop mid-run ends the list stopped with its leads saved", async () => {
-    const id = await r.call<number>("start", { name: "Plumbers", recipe: recipe({ regions: ["US-DE"], target: 1_000 }) });
+    const id = await start(r, recipe({ regions: ["US-DE"], target: 1_000 }));
     await until(() => get(r, id), (l) => l.total > 0);
-    expect(await r.call("stop", { id })).toBe(true);
+    expect((await patch(r, id, { stop: true })).status).toBe(200);
     const list = await ended(r, id);
     expect(list).toMatchObject({ status: "stopped", stage: "Stopped. Your leads are saved" });
     expect(list.total).toBeGreaterThan(0);
   }, 60_000);
 
   test("refused connections make the run wait for the internet, and it goes on when they are back", async () => {
-    const id = await r.call<number>("start", { name: "Plumbers", recipe: recipe({ regions: ["US-VT"], target: 60 }) });
+    const id = await start(r, recipe({ regions: ["US-VT"], target: 60 }));
     await until(() => get(r, id), (l) => l.total > 0);
     await standin.refuse(true);
     try {
@@ -140,15 +166,15 @@ describe("brewing against the stand-in", () => {
   }, 120_000);
 
   test("on SIGTERM the server closes its browsers before it goes", async () => {
-    const id = await r.call<number>("start", { name: "Plumbers", recipe: recipe({ regions: ["US-ME"], target: 1_000 }) });
+    const id = await start(r, recipe({ regions: ["US-ME"], target: 1_000 }));
     await until(() => get(r, id), (l) => l.total > 0);
     const pids = browsersOf(r);
     expect(pids.length).toBeGreaterThan(0);
     await r.stop("SIGTERM");
-    // it went by itself, through the engine's handler, not by the kill that follows a stuck stop
-    expect(r.proc.exitCode).toBe(143);
+    // it went by itself, not by the kill that follows a stuck stop
+    expect(r.proc.signalCode).toBeNull();
     await until(async () => pids.every(gone), Boolean, 10_000);
-    const again = await runner(dataDir);
+    const again = await server(dataDir);
     expect(await get(again, id)).toMatchObject({ status: "stopped", stage: "Interrupted when Quillmarsh closed" });
   }, 60_000);
 });
@@ -156,40 +182,41 @@ describe("brewing against the stand-in", () => {
 describe("the end of a run when things go wrong", () => {
   test("SIGKILL mid-run: after a restart the list reads interrupted, keeps its leads and resumes to its target", async () => {
     const dataDir = tempDir();
-    const a = await runner(dataDir);
-    const id = await a.call<number>("start", { name: "Plumbers", recipe: recipe({ regions: ["US-CT"], target: 60 }) });
+    const a = await server(dataDir);
+    const id = await start(a, recipe({ regions: ["US-CT"], target: 60 }));
     const before = await until(() => get(a, id), (l) => l.total >= 10);
     browsersOf(a);
     await a.stop("SIGKILL");
-    const b = await runner(dataDir);
+    const b = await server(dataDir);
     const after = await get(b, id);
     expect(after).toMatchObject({ status: "stopped", stage: "Interrupted when Quillmarsh closed" });
     expect(after.total).toBeGreaterThanOrEqual(before.total);
-    const saved = await b.call<Lead[]>("leads", { id });
-    expect(await b.call("resume", { id })).toBe(true);
+    const saved = await leadsOf(b, id);
+    expect((await patch(b, id, { resume: true })).status).toBe(200);
     const list = await ended(b, id);
     expect(list).toMatchObject({ status: "done", stage: "Ready", total: 60 });
-    const all = await b.call<Lead[]>("leads", { id });
+    const all = await leadsOf(b, id);
     expect(all.slice(0, saved.length)).toEqual(saved);
     expect(new Set(all.map((l) => l.phone)).size).toBe(60);
   }, 120_000);
 
-  test("the human check mid-run fails the list with its sentence, records the run, and the rest holds the next start", async () => {
-    const r = await runner(tempDir());
+  test("the human check mid-run fails the list with its sentence, records the run, and the rest refuses the next start", async () => {
+    const r = await server(tempDir());
     standin.setModes({ sorryAfter: standin.counts().pageLoads + 15 });
     try {
-      const id = await r.call<number>("start", { name: "Plumbers", recipe: recipe({ regions: ["US-NH"], target: 1_000 }) });
+      const id = await start(r, recipe({ regions: ["US-NH"], target: 1_000 }));
       const list = await ended(r, id);
-      const rest = await r.call<RestState>("rest");
-      expect(rest.until).not.toBeNull();
       expect(list.status).toBe("failed");
       expect(list.stage).toBe("Stopped early");
       expect(list.error).toMatch(
         /^Google Maps asked to confirm you are human, so Quillmarsh stopped\. Your leads are saved\. You can carry on, more slowly, from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2}\s[AP]M\.$/,
       );
-      const next = await r.call<number>("start", { name: "Plumbers", recipe: recipe({ regions: ["US-NH"], target: 10 }) });
-      const held = await ended(r, next);
-      expect(held.error).toMatch(/^Google Maps needs a break after its last check\. You can brew again from /);
+      // the run was recorded as asked: its rest is in force
+      const detail = await get(r, id);
+      expect(detail.restUntil).toBeGreaterThan(Date.now());
+      const next = await send(r, "/api/lists", "POST", recipe({ regions: ["US-NH"], target: 10 }));
+      expect(next.status).toBe(429);
+      expect(((await next.json()) as ApiError).error).toMatch(/^Google Maps needs a break after its last check\. You can brew again from /);
     } finally {
       standin.setModes({ sorryAfter: null });
     }

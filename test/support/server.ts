@@ -35,7 +35,7 @@ export function tempDir(prefix = "quillmarsh-"): string {
 }
 
 export async function startServer(
-  options: { env?: Record<string, string | undefined>; dataDir?: string; port?: number } = {},
+  options: { env?: Record<string, string | undefined>; dataDir?: string; port?: number; nodeArgs?: string[] } = {},
 ): Promise<RunningServer> {
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? tempDir();
@@ -51,7 +51,7 @@ export async function startServer(
     ...options.env,
   };
   for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
-  const proc = spawn(process.execPath, [serverScript], { env: env as NodeJS.ProcessEnv, stdio: ["ignore", "pipe", "pipe"] });
+  const proc = spawn(process.execPath, [...(options.nodeArgs ?? []), serverScript], { env: env as NodeJS.ProcessEnv, stdio: ["ignore", "pipe", "pipe"] });
   let log = "";
   proc.stdout!.on("data", (chunk) => (log += chunk));
   proc.stderr!.on("data", (chunk) => (log += chunk));
