@@ -158,11 +158,14 @@ for (const chunk of db.leadChunks(big, { sort: "score" })) exported += chunk.len
 const exportMs = performance.now() - t0;
 const heapGrowth = (process.memoryUsage().heapUsed - heapBefore) / 2 ** 20;
 
-console.log(`cores: ${os.cpus().length}; fill of 200,000 leads: ${fillSeconds.toFixed(1)} s`);
+console.log(`cores: ${os.cpus().length}; load average at the end: ${os.loadavg()[0].toFixed(1)}; fill of 200,000 leads: ${fillSeconds.toFixed(1)} s`);
 console.log("| figure | median ms | goal ms |");
 console.log("|---|---:|---:|");
 for (const [figure, value, goal] of rows) {
   console.log(`| ${figure} | ${value.toFixed(3)} | < ${goal}${value < goal ? "" : " (missed)"} |`);
 }
 console.log(`| leadChunks, all ${exported.toLocaleString("en-US")} leads by score | ${exportMs.toFixed(0)} | (heap +${heapGrowth.toFixed(0)} MiB) |`);
+const d0 = performance.now();
+db.deleteList(big);
+console.log(`| deleteList, 100,000 leads (one run) | ${(performance.now() - d0).toFixed(0)} | |`);
 rmSync(dir, { recursive: true, force: true });
