@@ -192,6 +192,10 @@ function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: n
   return (statement(db, sql).all(...w.params, limit, offset) as LeadRow[]).map(lead);
 }
 
+function cut(ids: number[], from: number, limit: number | undefined): number[] {
+  return ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
+}
+
 /** The rows of these ids, in the order given. */
 function rowsOf(db: Db, ids: number[]): Lead[] {
   if (ids.length === 0) return [];
@@ -216,12 +220,11 @@ export function queryLeads(
   const from = Math.max(0, offset);
   const text = textOnly(listId, filter);
   if (text) {
-    const match = textMatch(listId, text);
-    const total = statement(db, "SELECT count(*) FROM lead_words WHERE lead_words MATCH ?").pluck().get(match) as number;
-    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid LIMIT ? OFFSET ?")
+    // The text index alone answers: one pass gives every match in id order.
+    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid")
       .pluck()
-      .all(match, limit ?? -1, from) as number[];
-    return { total, leads: limit === 0 ? [] : rowsOf(db, ids) };
+      .all(textMatch(listId, text)) as number[];
+    return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
   }
   const kept = listId === null ? undefined : keptCount(db, listId, filter);
   if (kept !== undefined) {
@@ -232,8 +235,7 @@ export function queryLeads(
   // collects the matching ids in order and the page is cut from them.
   const w = where(listId, filter);
   const ids = statement(db, `SELECT id FROM leads ${whereSql(w)} ${orderSql(filter)}`).pluck().all(...w.params) as number[];
-  const pageIds = ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
-  return { total: ids.length, leads: rowsOf(db, pageIds) };
+  return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
 }
 
 /**
