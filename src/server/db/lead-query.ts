@@ -11,7 +11,6 @@ interface Where {
   params: unknown[];
 }
 
-// Each term is written exactly as its index is (schema.ts), so SQLite can use the index.
 function where(listId: number | null, filter: LeadFilter): Where {
   const terms: string[] = [];
   const params: unknown[] = [];
