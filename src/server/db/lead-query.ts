@@ -244,23 +244,24 @@ export function queryLeads(
  */
 export function* leadChunks(listId: number | null, filter: LeadFilter, size = 1000): Generator<Lead[]> {
   const db = openDb();
-  const byScore = filter.sort === "score";
-  let last: Lead | undefined;
-  for (;;) {
+  const after = (extra: string, params: unknown[], count: number): Lead[] => {
     const w = where(listId, filter);
-    if (last) {
-      if (byScore) {
-        w.terms.push("(score < ? OR (score = ? AND id > ?))");
-        w.params.push(last.score, last.score, last.id);
-      } else {
-        w.terms.push("id > ?");
-        w.params.push(last.id);
-      }
-    }
-    const chunk = pageRows(db, w, filter, size, 0);
-    if (chunk.length === 0) return;
+    w.terms.push(extra);
+    w.params.push(...params);
+    return pageRows(db, w, filter, count, 0);
+  };
+  let chunk = pageRows(db, where(listId, filter), filter, size, 0);
+  while (chunk.length > 0) {
     yield chunk;
     if (chunk.length < size) return;
-    last = chunk[chunk.length - 1];
+    const last = chunk[chunk.length - 1];
+    if (filter.sort === "score") {
+      // Two plain ranges of the score index (the rest of this score, then the lower scores)
+      // instead of one condition with OR, which no index serves.
+      chunk = after("score = ? AND id > ?", [last.score, last.id], size);
+      if (chunk.length < size) chunk = chunk.concat(after("score < ?", [last.score], size - chunk.length));
+    } else {
+      chunk = after("id > ?", [last.id], size);
+    }
   }
 }
