@@ -298,7 +298,7 @@ describe("formats and file names", () => {
     const headers = exportHeaders(format, { id: 3, name: "!!!" });
     expect(headers["content-type"]).toBe(type);
     expect(headers["content-disposition"]).toBe(disposition);
-    expect(headers["cache-control"]).toBe("no-store");
+    expect(headers["cache-control"]).toBe("no-store, no-transform");
   });
 });
 

@@ -9,7 +9,7 @@ export type ExportFormat = (typeof exportFormats)[number];
 type CsvFormatName = Exclude<ExportFormat, "phones" | "sheets">;
 
 /** Leads per chunk read from the store: small enough to keep memory flat and the server responsive. */
-export const exportChunkSize = 1_000;
+export const exportChunkSize = 500;
 
 type CellValue = string | number | null | undefined;
 type Column = readonly [header: string, value: (lead: Lead) => CellValue];
@@ -193,7 +193,9 @@ export function exportFileName(format: ExportFormat, list: { id: number; name: s
 export function exportHeaders(format: ExportFormat, list: { id: number; name: string }): Record<string, string> {
   const headers: Record<string, string> = {
     "content-type": format === "phones" || format === "sheets" ? "text/plain; charset=utf-8" : "text/csv; charset=utf-8",
-    "cache-control": "no-store",
+    // no-transform also keeps the HTTP server from compressing the file: over loopback that
+    // only costs time (about a fifth of a large export).
+    "cache-control": "no-store, no-transform",
   };
   const fileName = exportFileName(format, list);
   if (fileName) headers["content-disposition"] = `attachment; filename="${fileName}"`;

@@ -5,8 +5,9 @@ import { readFileSync } from "node:fs";
 import { endianness } from "node:os";
 import path from "node:path";
 import { gunzipSync } from "node:zlib";
-import parsePhoneNumber, { type NumberType } from "libphonenumber-js/max";
+import type { NumberType } from "libphonenumber-js/max";
 import type { CountryCode, LineCheck, LineType } from "@/lib/types";
+import { readNumber, type NumberReading } from "./phone-reading";
 
 export type CarrierKind = "landline" | "mobile" | "voip" | "unknown";
 
@@ -75,27 +76,28 @@ function threeDigits(digits: string, at: number): number {
   return (digits.charCodeAt(at) - 48) * 100 + (digits.charCodeAt(at + 1) - 48) * 10 + (digits.charCodeAt(at + 2) - 48);
 }
 
-export function classifyNumber(text: string, country: CountryCode = "US"): LineCheck {
-  const number = parsePhoneNumber(text, country);
-  if (!number) return invalid(text);
-  if (number.countryCallingCode === "1") {
-    if (!number.isValid()) return invalid(text);
-    const phone = number.number;
-    const owner = number.country ?? country;
-    const national = number.nationalNumber;
-    if (tollFreeAreas.has(national.slice(0, 3))) {
-      return { input: text, phone, line: "tollfree", carrier: "", country: owner };
-    }
-    const { blocks, carriers } = loadLineTable();
-    const npa = threeDigits(national, 0);
-    const nxx = threeDigits(national, 3);
-    const index = ((npa - 200) * 800 + (nxx - 200)) * 10 + (national.charCodeAt(6) - 48);
-    const inTable = npa >= 200 && nxx >= 200 && index < blocks.length;
-    const [name, kind] = carriers[inTable ? blocks[index] : 0] ?? noRecord;
-    return { input: text, phone, line: kind, carrier: name, country: owner };
+/** The answer for `text` once the phone library has read it. */
+function lineCheck(text: string, reading: NumberReading | null, country: CountryCode): LineCheck {
+  if (!reading) return invalid(text);
+  const { phone } = reading;
+  const owner = reading.country ?? country;
+  if (!phone.startsWith("+1")) {
+    const line = (reading.type && lineOfType[reading.type]) || "unknown";
+    return { input: text, phone, line, carrier: "", country: owner };
   }
-  // With full metadata the type is undefined exactly when the number is not valid.
-  const type = number.getType();
-  if (type === undefined) return invalid(text);
-  return { input: text, phone: number.number, line: lineOfType[type] ?? "unknown", carrier: "", country: number.country ?? country };
+  const national = phone.slice(2);
+  if (tollFreeAreas.has(national.slice(0, 3))) {
+    return { input: text, phone, line: "tollfree", carrier: "", country: owner };
+  }
+  const { blocks, carriers } = loadLineTable();
+  const npa = threeDigits(national, 0);
+  const nxx = threeDigits(national, 3);
+  const index = ((npa - 200) * 800 + (nxx - 200)) * 10 + (national.charCodeAt(6) - 48);
+  const inTable = national.length === 10 && npa >= 200 && nxx >= 200 && index < blocks.length;
+  const [name, kind] = carriers[inTable ? blocks[index] : 0] ?? noRecord;
+  return { input: text, phone, line: kind, carrier: name, country: owner };
+}
+
+export function classifyNumber(text: string, country: CountryCode = "US"): LineCheck {
+  return lineCheck(text, readNumber(text, country), country);
 }

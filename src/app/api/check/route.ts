@@ -28,9 +28,7 @@ export async function POST(request: Request): Promise<Response> {
   }
   const country: CountryCode =
     typeof fields.country === "string" && countries.has(fields.country) ? (fields.country as CountryCode) : "US";
-  const checks = new Array(numbers.length);
-  for (let i = 0; i < numbers.length; i++) {
-    checks[i] = classifyNumber(entryText(numbers[i]).slice(0, MAX_LENGTH), country);
-  }
-  return answer(checks);
+  const texts = numbers.map((entry: unknown) => entryText(entry).slice(0, MAX_LENGTH));
+  // One synchronous pass: the 200,000 ceiling bounds how long it holds the thread.
+  return answer(texts.map((text) => classifyNumber(text, country)));
 }

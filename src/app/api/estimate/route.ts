@@ -1,0 +1,13 @@
+import type { Estimate } from "@/lib/types";
+import { answer, readBody } from "@/server/api-answer";
+import { searchStops } from "@/server/gazetteer";
+import { validateRecipe } from "@/server/recipe-rules";
+
+/** The full size of a recipe in searches; stops searched lately are not subtracted. */
+export async function POST(request: Request) {
+  const recipe = validateRecipe(await readBody(request));
+  const estimate: Estimate = {
+    searches: typeof recipe === "string" ? 0 : searchStops(recipe).length * recipe.niches.length,
+  };
+  return answer(estimate);
+}

@@ -1,0 +1,19 @@
+import type { NextRequest } from "next/server";
+import { refuse } from "@/server/api-answer";
+import { getList, leadChunks } from "@/server/db";
+import { idParam } from "@/server/id-param";
+import { exportChunkSize, exportHeaders, exportText, isExportFormat } from "@/server/lead-export";
+import { parseLeadFilter } from "@/server/lead-filter";
+import { textStream } from "@/server/text-stream";
+
+/** Every lead of a list under the filter, as a file, streamed chunk by chunk. */
+export async function GET(request: NextRequest, { params }: { params: Promise<{ id: string }> }) {
+  const id = idParam((await params).id);
+  const list = id === null ? null : getList(id);
+  if (!list) return refuse(404, "That list no longer exists.");
+  const query = request.nextUrl.searchParams;
+  const format = query.get("format") ?? "csv";
+  if (!isExportFormat(format)) return refuse(400, "Unknown format.");
+  const parts = exportText(format, leadChunks(list.id, parseLeadFilter(query), exportChunkSize));
+  return new Response(textStream(parts), { status: 200, headers: exportHeaders(format, list) });
+}

@@ -1,0 +1,31 @@
+import type { NextRequest } from "next/server";
+import { answer, readBody, refuse } from "@/server/api-answer";
+import { allRecipes, deleteRecipe, saveRecipe } from "@/server/db";
+import { idParam } from "@/server/id-param";
+import { validateRecipe } from "@/server/recipe-rules";
+import { cutToLength } from "@/server/text-limit";
+
+export const dynamic = "force-dynamic";
+
+export function GET() {
+  return answer(allRecipes());
+}
+
+/** Saves {name, recipe}; the name is checked before the recipe. */
+export async function POST(request: Request) {
+  const body = await readBody(request);
+  const fields = (typeof body === "object" && body !== null ? body : {}) as { name?: unknown; recipe?: unknown };
+  const name = typeof fields.name === "string" ? cutToLength(fields.name.trim(), 80) : "";
+  if (!name) return refuse(400, "Give it a name.");
+  const recipe = validateRecipe(fields.recipe);
+  if (typeof recipe === "string") return refuse(400, recipe);
+  saveRecipe(name, recipe);
+  return answer(allRecipes(), 201);
+}
+
+/** Deletes ?id=<n>; an id that names no recipe deletes nothing. */
+export function DELETE(request: NextRequest) {
+  const id = idParam(request.nextUrl.searchParams.get("id"));
+  if (id !== null) deleteRecipe(id);
+  return answer(allRecipes());
+}

@@ -1,0 +1,20 @@
+import type { SharingStatus } from "@/lib/types";
+import { answer, readBody, refuse } from "@/server/api-answer";
+import { getShare, setShare } from "@/server/usage-stats";
+
+export const dynamic = "force-dynamic";
+
+const status = (): SharingStatus => ({ share: getShare() });
+
+export function GET() {
+  return answer(status());
+}
+
+/** {share: true | false}; the answer is read back after the change. */
+export async function POST(request: Request) {
+  const body = await readBody(request);
+  const share = typeof body === "object" && body !== null ? (body as { share?: unknown }).share : undefined;
+  if (typeof share !== "boolean") return refuse(400, "Say yes or no.");
+  setShare(share);
+  return answer(status());
+}
