@@ -5,6 +5,8 @@ const nextConfig: NextConfig = {
   // Native module: load it from node_modules at run time instead of bundling it.
   serverExternalPackages: ["better-sqlite3", "playwright-core"],
   poweredByHeader: false,
+  // Every client is on this machine: gzip would only cost time on large answers.
+  compress: false,
   agentRules: false,
   experimental: {
     agentUpgrade: false,

@@ -3,7 +3,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import Database from "better-sqlite3";
 import type { FoundLead, LeadFilter, LeadLine, Recipe } from "@/lib/types";
+import { baseTables, laterLeadColumns, placeIndex } from "@/server/db/schema";
 
 const dir = mkdtempSync(path.join(os.tmpdir(), "quillmarsh-bench-"));
 process.env.QUILLMARSH_DATA = dir;
@@ -126,6 +128,29 @@ function median(run: () => unknown, times = 200): number {
   return took[Math.floor(times / 2)];
 }
 
+/** A file with only the plain layout, filled like the store; answers a batch writer. */
+function plainStore(file: string, count: number): (batch: FoundLead[]) => void {
+  const plainDb = new Database(file);
+  plainDb.pragma("journal_mode = WAL");
+  plainDb.pragma("synchronous = NORMAL");
+  plainDb.exec(baseTables);
+  for (const [name, type] of laterLeadColumns) plainDb.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);
+  plainDb.exec(placeIndex);
+  const listId = Number(plainDb.prepare("INSERT INTO lists (name, recipe, status, created_at) VALUES ('plain', '{}', 'running', 0)").run().lastInsertRowid);
+  const insert = plainDb.prepare(`INSERT INTO leads (list_id, place_id, name, phone, line, carrier, website, email, street, city,
+    region, country, category, rating, reviews, maps_url, site, email_ok, socials, is_new, score)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const write = plainDb.transaction((batch: FoundLead[]) => {
+    for (const l of batch) {
+      insert.run(listId, l.placeId, l.name, l.phone, l.line, l.carrier, l.website, l.email, l.street, l.city, l.region, l.country,
+        l.category, l.rating, l.reviews, l.mapsUrl, l.site, l.emailOk === null ? null : Number(l.emailOk),
+        l.socials && JSON.stringify(l.socials), Number(l.isNew), 0);
+    }
+  });
+  for (let done = 0; done < count; done += 1000) write(Array.from({ length: 50 }, () => fakeBatch(bigProfile)).flat());
+  return write;
+}
+
 const rows: [string, number, number][] = [];
 const page = (label: string, filter: LeadFilter, pageNo = 0) =>
   rows.push([`queryLeads page, ${label}`, median(() => db.queryLeads(big, filter, 50, pageNo * 50)), 5]);
@@ -148,21 +173,48 @@ page("late page (1,000), sort score", { sort: "score" }, 1000);
 page("line mobile + email + new", { line: "mobile", email: true, isNew: true });
 rows.push(["getList, 100,000 leads", median(() => db.getList(big)), 5]);
 rows.push(["allLists, 20 lists", median(() => db.allLists()), 20]);
-const batches = Array.from({ length: 205 }, () => fakeBatch(bigProfile));
-rows.push(["insertLeads, batch of 20", median(() => db.insertLeads(big, batches.pop()!)), 2]);
+// The same batches also go, turn about, into a file with only the plain tables and indexes
+// (no counts, text index or filter indexes), to show what those cost on this machine now.
+const plain = plainStore(path.join(dir, "plain.db"), 200_000);
+const ours: number[] = [];
+const bare: number[] = [];
+for (let i = 0; i < 300; i++) {
+  const batch = fakeBatch(bigProfile);
+  const t0 = performance.now();
+  db.insertLeads(big, batch);
+  const t1 = performance.now();
+  plain(batch);
+  ours.push(t1 - t0);
+  bare.push(performance.now() - t1);
+}
+const mid = (xs: number[]) => xs.sort((a, b) => a - b)[xs.length >> 1];
+rows.push(["insertLeads, batch of 20", mid(ours), 2]);
+rows.push(["  the same batch, plain tables only", mid(bare), 2]);
 
-let exported = 0;
-const heapBefore = process.memoryUsage().heapUsed;
-const t0 = performance.now();
-for (const chunk of db.leadChunks(big, { sort: "score" })) exported += chunk.length;
-const exportMs = performance.now() - t0;
-const heapGrowth = (process.memoryUsage().heapUsed - heapBefore) / 2 ** 20;
+function exportAll(filter: LeadFilter): { ms: number; count: number; heapMiB: number } {
+  let count = 0;
+  let peak = 0;
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  for (const chunk of db.leadChunks(big, filter)) {
+    count += chunk.length;
+    peak = Math.max(peak, process.memoryUsage().heapUsed - before);
+  }
+  return { ms: performance.now() - t0, count, heapMiB: peak / 2 ** 20 };
+}
+const byId = exportAll({});
+const byScore = exportAll({ sort: "score" });
 
-console.log(`cores: ${os.cpus().length}; fill of 200,000 leads: ${fillSeconds.toFixed(1)} s`);
+console.log(`cores: ${os.cpus().length}; load average at the end: ${os.loadavg()[0].toFixed(1)}; fill of 200,000 leads: ${fillSeconds.toFixed(1)} s`);
 console.log("| figure | median ms | goal ms |");
 console.log("|---|---:|---:|");
 for (const [figure, value, goal] of rows) {
   console.log(`| ${figure} | ${value.toFixed(3)} | < ${goal}${value < goal ? "" : " (missed)"} |`);
 }
-console.log(`| leadChunks, all ${exported.toLocaleString("en-US")} leads by score | ${exportMs.toFixed(0)} | (heap +${heapGrowth.toFixed(0)} MiB) |`);
+for (const [label, run] of [["saving order", byId], ["score order", byScore]] as const) {
+  console.log(`| leadChunks, all ${run.count.toLocaleString("en-US")} leads in ${label} (one run) | ${run.ms.toFixed(0)} | (heap peak +${run.heapMiB.toFixed(0)} MiB) |`);
+}
+const d0 = performance.now();
+db.deleteList(big);
+console.log(`| deleteList, 100,000 leads (one run) | ${(performance.now() - d0).toFixed(0)} | |`);
 rmSync(dir, { recursive: true, force: true });

@@ -16,7 +16,9 @@ export function restoreContentLength(): void {
     const length = this.getHeader(lengthHeader);
     if (length !== undefined) {
       this.removeHeader(lengthHeader);
-      if (/^\d+$/.test(String(length)) && !this.hasHeader("transfer-encoding")) this.setHeader("content-length", String(length));
+      // A body compressed on the way out no longer has the length the route named.
+      const framed = this.hasHeader("transfer-encoding") || this.hasHeader("content-encoding");
+      if (/^\d+$/.test(String(length)) && !framed) this.setHeader("content-length", String(length));
     }
     return (writeHead as (...a: unknown[]) => ServerResponse).apply(this, args);
   } as typeof proto.writeHead;

@@ -67,6 +67,7 @@ describe("skips", () => {
     ["no longitude", { url: "https://www.google.com/maps/place/A/data=!1s0x1:0x2!3d30.2672" }],
     ["an unreadable latitude", { url: "https://www.google.com/maps/place/A/data=!1s0x1:0x2!3d30.2.1!4d-97.7" }],
     ["no place id", { url: "https://www.google.com/maps/place/A/data=!8m2!3d30.2672!4d-97.7431" }],
+    ["a latitude not directly followed by the longitude", { url: "https://www.google.com/maps/place/A/data=!1s0x1:0x2!3d30.2672!2d5!4d-97.7431" }],
     ["a place id without its second half", { url: "https://www.google.com/maps/place/A/data=!1s0x12ab!3d30.2672!4d-97.7431" }],
     ["an empty name", { name: "" }],
     ["no town anywhere near", { url: "https://www.google.com/maps/place/A/data=!1s0x1:0x2!3d0!4d0" }],
@@ -76,6 +77,11 @@ describe("skips", () => {
   ])("%s", (_, card, rules) => {
     expect(parse(card, rules)).toBeNull();
   });
+});
+
+test("the position is the first latitude directly followed by a longitude", () => {
+  const url = "https://www.google.com/maps/place/A/data=!3d51.5!5m1!1s0x1:0x2!8m2!3d30.2672!4d-97.7431";
+  expect(parse({ url })).toMatchObject({ city: "Austin", region: "TX" });
 });
 
 describe("rating and reviews", () => {

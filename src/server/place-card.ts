@@ -6,7 +6,7 @@ import { nearestTown } from "./gazetteer";
 import { nicheStems } from "./niche-table";
 import { classifyNumber } from "./phone-lines";
 
-const positionPattern = /!3d(-?[\d.]+)[^]*?!4d(-?[\d.]+)/;
+const positionPattern = /!3d(-?[\d.]+)!4d(-?[\d.]+)/;
 const placeIdPattern = /!1s(0x[0-9a-f]+:0x[0-9a-f]+)/i;
 const closedLine = /^(?:permanently|temporarily) closed/i;
 const starLabel = /([\d.]+) stars?(?: ([\d,]+))?/i;

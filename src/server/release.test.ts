@@ -153,6 +153,15 @@ describe("refreshRelease", () => {
     expect(host.hits("/latest.json") - before).toBe(3);
   });
 
+  test("age 0 fetches even when the clock has been set back since the last attempt", async () => {
+    const c = clock();
+    const before = host.hits("/latest.json");
+    await refreshRelease(0, c.now);
+    c.advance(-3_600_000);
+    await refreshRelease(0, c.now);
+    expect(host.hits("/latest.json") - before).toBe(2);
+  });
+
   test("after a network failure the next fetch comes 60 s later, not the full age", async () => {
     const c = clock();
     host.feedMode = "drop";

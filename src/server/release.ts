@@ -132,7 +132,9 @@ async function fetchAndStore(feed: string, now: () => number): Promise<void> {
 export function refreshRelease(maxAge = 300_000, now: () => number = Date.now): Promise<void> {
   const current = state();
   const feed = feedUrl();
-  if (!feed || now() - current.lastAttempt < maxAge) return current.pending ?? Promise.resolve();
+  // Age 0 always fetches, even when the clock has stepped back behind the last attempt.
+  const fresh = maxAge > 0 && now() - current.lastAttempt < maxAge;
+  if (!feed || fresh) return current.pending ?? Promise.resolve();
   current.lastAttempt = now();
   const run: Promise<void> = fetchAndStore(feed, now)
     .catch(() => {

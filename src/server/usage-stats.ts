@@ -1,11 +1,12 @@
 // Anonymous usage counts, sent only after the user said yes; the user's answer in stats.json;
 // and the maker's signed request for the collected counts.
-import { createPrivateKey, randomBytes, sign, type KeyObject } from "node:crypto";
+import { randomBytes, type KeyObject } from "node:crypto";
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import type { SignedEnvelope, UsageCounts, UsageEvent } from "@/lib/types";
+import type { UsageCounts, UsageEvent } from "@/lib/types";
 import { dataDir } from "./db";
 import { appVersionSetting, countsTag, usageUrl } from "./settings";
+import { sealEnvelope } from "./signed-envelope";
 
 export const countsSentence = "The counts could not be read. Check your internet connection, then try again.";
 
@@ -106,18 +107,9 @@ export function getShare(): boolean | null {
   return readStats().share;
 }
 
-function signingKey(key: string | KeyObject): KeyObject {
-  if (typeof key !== "string") return key;
-  return key.includes("-----BEGIN")
-    ? createPrivateKey(key)
-    : createPrivateKey({ key: Buffer.from(key, "base64"), format: "der", type: "pkcs8" });
-}
-
 /** The signed counts request: {"at": now} signed over the counts tag followed by its bytes. */
-export function countsRequest(privateKey: string | KeyObject, now = Date.now()): SignedEnvelope {
-  const message = Buffer.from(JSON.stringify({ at: now }), "utf8");
-  const signature = sign(null, Buffer.concat([Buffer.from(countsTag(), "ascii"), message]), signingKey(privateKey));
-  return { body: message.toString("base64"), sig: signature.toString("base64") };
+export function countsRequest(privateKey: string | KeyObject, now = Date.now()): string {
+  return sealEnvelope(Buffer.from(JSON.stringify({ at: now }), "utf8"), countsTag(), privateKey);
 }
 
 function countsUrl(): string | null {
@@ -131,7 +123,7 @@ export async function readCounts(privateKey: string | KeyObject, now = Date.now(
   // Errors are replaced, never wrapped: a key error's text or stack must not travel with them.
   let body: string;
   try {
-    body = JSON.stringify(countsRequest(privateKey, now));
+    body = countsRequest(privateKey, now);
   } catch {
     throw new CountsError();
   }

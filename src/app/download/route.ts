@@ -6,7 +6,8 @@ import { localInstaller } from "@/server/local-build";
 
 export const dynamic = "force-dynamic";
 
-const missing = "There is no installer yet. Build it on a Mac with npm run package:mac first.";
+// This build has no packaging step of its own yet: the installer is made on a Mac and put in dist.
+const missing = "There is no installer yet. Build the macOS disk image into the dist folder beside the server first.";
 
 export async function GET(): Promise<Response> {
   const build = localInstaller();

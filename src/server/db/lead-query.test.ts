@@ -16,6 +16,7 @@ const named: Partial<FoundLead>[] = [
   { name: "ÄRGER Bau", phone: "+15125550106", city: "Austin" },
   { name: "Smith HVAC", phone: "+15125550107", city: "Round Rock" },
   { name: "Percent Painting", phone: "+17135550108", city: "Houston" },
+  { name: "Star*Bright ^Signs^ (NEAR: AND) OR", phone: "+17135550109", city: "Houston" },
 ];
 
 function names(filter: LeadFilter, listId: number | null = list): string[] {
@@ -43,12 +44,16 @@ describe("q", () => {
     ["Unicode lower-casing", "ärger", ["ÄRGER Bau"]],
     ["two characters, Unicode", "är", ["ÄRGER Bau"]],
     ["the city when the name does not hold it", "round", ["Smith HVAC"]],
-    ["the city, two characters", "ho", ["Percent Painting"]],
+    ["the city, two characters", "ho", ["Percent Painting", "Star*Bright ^Signs^ (NEAR: AND) OR"]],
     ["a phone by its digits, with blanks, hyphens and parentheses", "(512) 555-0107", ["Smith HVAC"]],
     ["a phone in E.164 form", "+17135550108", ["Percent Painting"]],
     ["a short digit run", "08", ["Percent Painting"]],
     ["digits in a name count too", "100", ["100% Pure Roofing"]],
     ["nothing matches", "zebra", []],
+    ["search syntax is plain text: *", "r*b", ["Star*Bright ^Signs^ (NEAR: AND) OR"]],
+    ["search syntax is plain text: ^ and parentheses", "^signs^ (near", ["Star*Bright ^Signs^ (NEAR: AND) OR"]],
+    ["search syntax is plain text: words", "and) or", ["Star*Bright ^Signs^ (NEAR: AND) OR"]],
+    ["search syntax is plain text: a colon", ": a", ["Star*Bright ^Signs^ (NEAR: AND) OR"]],
     ["a text with no digits never matches phones", "plumb", ["A+ Plumbing", 'The "Best" Plumber']],
   ])("%s: %j", (_label, q, expected) => {
     expect(names({ q })).toEqual(expected);

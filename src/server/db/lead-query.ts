@@ -11,7 +11,6 @@ interface Where {
   params: unknown[];
 }
 
-// Each term is written exactly as its index is (schema.ts), so SQLite can use the index.
 function where(listId: number | null, filter: LeadFilter): Where {
   const terms: string[] = [];
   const params: unknown[] = [];
@@ -192,6 +191,10 @@ function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: n
   return (statement(db, sql).all(...w.params, limit, offset) as LeadRow[]).map(lead);
 }
 
+function cut(ids: number[], from: number, limit: number | undefined): number[] {
+  return ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
+}
+
 /** The rows of these ids, in the order given. */
 function rowsOf(db: Db, ids: number[]): Lead[] {
   if (ids.length === 0) return [];
@@ -216,12 +219,11 @@ export function queryLeads(
   const from = Math.max(0, offset);
   const text = textOnly(listId, filter);
   if (text) {
-    const match = textMatch(listId, text);
-    const total = statement(db, "SELECT count(*) FROM lead_words WHERE lead_words MATCH ?").pluck().get(match) as number;
-    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid LIMIT ? OFFSET ?")
+    // The text index alone answers: one pass gives every match in id order.
+    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid")
       .pluck()
-      .all(match, limit ?? -1, from) as number[];
-    return { total, leads: limit === 0 ? [] : rowsOf(db, ids) };
+      .all(textMatch(listId, text)) as number[];
+    return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
   }
   const kept = listId === null ? undefined : keptCount(db, listId, filter);
   if (kept !== undefined) {
@@ -232,8 +234,7 @@ export function queryLeads(
   // collects the matching ids in order and the page is cut from them.
   const w = where(listId, filter);
   const ids = statement(db, `SELECT id FROM leads ${whereSql(w)} ${orderSql(filter)}`).pluck().all(...w.params) as number[];
-  const pageIds = ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
-  return { total: ids.length, leads: rowsOf(db, pageIds) };
+  return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
 }
 
 /**
@@ -243,23 +244,24 @@ export function queryLeads(
  */
 export function* leadChunks(listId: number | null, filter: LeadFilter, size = 1000): Generator<Lead[]> {
   const db = openDb();
-  const byScore = filter.sort === "score";
-  let last: Lead | undefined;
-  for (;;) {
+  const after = (extra: string, params: unknown[], count: number): Lead[] => {
     const w = where(listId, filter);
-    if (last) {
-      if (byScore) {
-        w.terms.push("(score < ? OR (score = ? AND id > ?))");
-        w.params.push(last.score, last.score, last.id);
-      } else {
-        w.terms.push("id > ?");
-        w.params.push(last.id);
-      }
-    }
-    const chunk = pageRows(db, w, filter, size, 0);
-    if (chunk.length === 0) return;
+    w.terms.push(extra);
+    w.params.push(...params);
+    return pageRows(db, w, filter, count, 0);
+  };
+  let chunk = pageRows(db, where(listId, filter), filter, size, 0);
+  while (chunk.length > 0) {
     yield chunk;
     if (chunk.length < size) return;
-    last = chunk[chunk.length - 1];
+    const last = chunk[chunk.length - 1];
+    if (filter.sort === "score") {
+      // Two plain ranges of the score index (the rest of this score, then the lower scores)
+      // instead of one condition with OR, which no index serves.
+      chunk = after("score = ? AND id > ?", [last.score, last.id], size);
+      if (chunk.length < size) chunk = chunk.concat(after("score < ?", [last.score], size - chunk.length));
+    } else {
+      chunk = after("id > ?", [last.id], size);
+    }
   }
 }

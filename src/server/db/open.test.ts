@@ -94,6 +94,7 @@ describe("the process-wide handle", () => {
   test("write-ahead log, foreign keys and a busy time-out of 5,000 ms", () => {
     const db = openDb();
     expect(db.pragma("journal_mode", { simple: true })).toBe("wal");
+    expect(db.pragma("synchronous", { simple: true })).toBe(1);
     expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
     expect(db.pragma("busy_timeout", { simple: true })).toBe(5000);
   });

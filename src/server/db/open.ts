@@ -50,6 +50,10 @@ export function openDb(): Db {
 export function prepareDatabase(file: string, now = Date.now()): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // With the write-ahead log, NORMAL skips the disk flush at each commit: a killed process
+  // still keeps every committed batch and the file is never corrupted; only a power cut or an
+  // OS crash can take back the last few commits.
+  db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(baseTables);

@@ -78,8 +78,7 @@ export function listToken(listId: number): string {
   return `"#${listId}#"`;
 }
 
-// Each filter of the leads page maps to one of these expressions. The partial indexes
-// below repeat them word for word, which is what lets SQLite pick them.
+// The weak and region filters, as the leads page and the kept counts both read them.
 export const weakSql = `(website IS NULL OR (site <> '' AND site <> 'blocked'))`;
 export const regionSql = `(country || '-' || region)`;
 
@@ -136,12 +135,13 @@ CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
 );
 CREATE INDEX IF NOT EXISTS leads_saved ON leads (list_id);
 CREATE INDEX IF NOT EXISTS leads_by_score ON leads (list_id, score DESC);
-CREATE INDEX IF NOT EXISTS leads_region ON leads (list_id, ${regionSql});
-CREATE INDEX IF NOT EXISTS leads_with_email ON leads (list_id) WHERE email IS NOT NULL;
-CREATE INDEX IF NOT EXISTS leads_with_site ON leads (list_id) WHERE website IS NOT NULL;
-CREATE INDEX IF NOT EXISTS leads_without_site ON leads (list_id) WHERE website IS NULL;
-CREATE INDEX IF NOT EXISTS leads_weak ON leads (list_id) WHERE ${weakSql};
-CREATE INDEX IF NOT EXISTS leads_fresh ON leads (list_id) WHERE is_new = 1;
+-- Filter indexes of an earlier layout: the kept counts made them not worth their cost on save.
+DROP INDEX IF EXISTS leads_region;
+DROP INDEX IF EXISTS leads_with_email;
+DROP INDEX IF EXISTS leads_with_site;
+DROP INDEX IF EXISTS leads_without_site;
+DROP INDEX IF EXISTS leads_weak;
+DROP INDEX IF EXISTS leads_fresh;
 
 CREATE TRIGGER IF NOT EXISTS lists_counted AFTER INSERT ON lists BEGIN
   INSERT INTO list_counts (list_id) VALUES (new.id);
@@ -185,4 +185,4 @@ INSERT INTO lead_words (lead_words) VALUES ('rebuild');
 `;
 
 /** Bumped whenever the derived layout above changes, so older files are rebuilt on open. */
-export const derivedVersion = 1;
+export const derivedVersion = 2;
