@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import type { Recipe } from "@/lib/types";
 import { brew } from "@/server/brew";
 import { backOff, freshPace, openedWell, paceTable } from "@/server/brew-pace";
@@ -385,6 +385,23 @@ describe("website checks", () => {
     expect(list.stage).toBe("Ready");
     expect(leads[0].site).toBeNull();
     expect(world.clock.now() - started).toBeGreaterThanOrEqual(30_000);
+  });
+
+  test("a check that fails after its time limit is handled, not left as an unhandled rejection", async () => {
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    const world = makeWorld({
+      stops: [stop(1)],
+      results: () => [{ n: 1, website: "https://b1.test" }],
+      site: () => new Error("socket hang up"),
+      siteMs: 40_000,
+    });
+    const { list } = await brewIn(world, recipe({ target: 1, checkSites: true }));
+    await world.settle(() => world.clock.pending === 0 || world.clock.now() > Date.UTC(2026, 0, 6));
+    await new Promise((r) => setTimeout(r, 10));
+    process.off("unhandledRejection", unhandled);
+    expect(list.stage).toBe("Ready");
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   test("with needEmail a lead is saved only with the e-mail its check found; leads without a website are dropped", async () => {
