@@ -3,46 +3,19 @@
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
 import { createList, finishList, insertLeads } from "@/server/db";
 import { recordRun } from "@/server/throttle";
+import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
-export const sampleRecipe: Recipe = {
-  niches: ["plumber"],
-  regions: ["US-TX"],
-  target: 10,
-  mobileOnly: false,
-  needEmail: false,
-  website: "any",
-  strength: 1,
-  pace: 2,
-  skipKnown: true,
-  checkSites: false,
-  newOnly: false,
-  city: "",
-  include: "",
-  exclude: "",
-};
+export const sampleRecipe: Recipe = { ...fixtureRecipe, target: 10 };
 
 function lead(n: number): FoundLead {
-  return {
+  return foundLead({
     placeId: `place-${n}`,
     name: `Pipe Works ${n}`,
     phone: `+1512555${String(1000 + n).slice(-4)}`,
     line: "mobile",
-    carrier: "",
-    website: null,
-    email: null,
-    street: null,
-    city: "Austin",
-    region: "TX",
-    country: "US",
-    category: "Plumber",
-    rating: null,
-    reviews: null,
     mapsUrl: `http://127.0.0.1:9/maps/place/${n}`,
-    site: null,
-    emailOk: null,
-    socials: null,
     isNew: true,
-  };
+  });
 }
 
 // The store finds its data folder in the environment at each call.
