@@ -4,7 +4,7 @@ import { brew } from "@/server/brew";
 import { backOff, freshPace, openedWell, paceTable } from "@/server/brew-pace";
 import { interleave, kmBetween, takeSearch, newTask } from "@/server/brew-queue";
 import type { Job } from "@/server/engine";
-import { LayoutChangedError } from "@/server/maps-driver";
+import { CaptchaError, LayoutChangedError } from "@/server/maps-driver";
 import { makeWorld, phoneOf, range, recipe, stop } from "../../test/support/brew-world";
 
 type World = ReturnType<typeof makeWorld>;
@@ -468,6 +468,25 @@ describe("website checks", () => {
     expect(world.siteChecks.length).toBeLessThan(30);
     expect(list.stage).toBe("Ready");
     expect(world.marks).toEqual([]);
+  });
+
+  test("a run that fails with checks under way starts no more of them and saves nothing after its end", async () => {
+    const world = makeWorld({
+      stops: [stop(1), stop(2)],
+      results: (_t, s) => range(Number(s.id.slice(1)) * 1000, 60).map((n) => ({ n, website: `https://b${n}.test` })),
+      batch: 60,
+      siteMs: 20_000,
+      searchFails: (_t, s) => (s.id === "s2" ? new CaptchaError() : undefined),
+    });
+    const { id, error, leads } = await brewIn(world, recipe({ needEmail: true, target: 1_000, pace: 1 }));
+    expect(error).toBeInstanceOf(CaptchaError);
+    const checksAtEnd = world.siteChecks.length;
+    expect(checksAtEnd).toBe(24);
+    expect(leads).toHaveLength(0);
+    // let the checks that were running settle
+    await world.settle(() => world.clock.pending === 0);
+    expect(world.siteChecks).toHaveLength(checksAtEnd);
+    expect(world.leadsOf(id)).toHaveLength(0);
   });
 });
 
