@@ -4,7 +4,7 @@ import { brew } from "@/server/brew";
 import { backOff, freshPace, openedWell, paceTable } from "@/server/brew-pace";
 import { interleave, kmBetween, takeSearch, newTask } from "@/server/brew-queue";
 import type { Job } from "@/server/engine";
-import { LayoutChangedError } from "@/server/maps-driver";
+import { CaptchaError, LayoutChangedError } from "@/server/maps-driver";
 import { makeWorld, phoneOf, range, recipe, stop } from "../../test/support/brew-world";
 
 type World = ReturnType<typeof makeWorld>;
@@ -349,6 +349,38 @@ describe("sessions and pace", () => {
   });
 });
 
+  test("a search worker takes no new search while more than 120 cards wait to be opened", async () => {
+    const world = makeWorld({
+      stops: range(1, 4).map((i) => stop(i)),
+      batch: 200,
+      results: (_t, s) => range(Number(s.id.slice(1)) * 1000, 70).map((n) => ({ n, hidden: true })),
+    });
+    await brewIn(world, recipe({ pace: 1, target: 10_000 }));
+    expect(world.searches).toHaveLength(4);
+    const waiting = world.searches.map((call, i) => i * 70 - world.opens.filter((o) => o.at <= call.at).length);
+    expect(Math.max(...waiting)).toBeLessThanOrEqual(120);
+    // the fourth search had to wait for 90 opens, not just the page-load gap
+    expect(waiting[3]).toBe(120);
+  });
+
+  test("a search worker takes no new search while more than 80 leads wait for their e-mail check", async () => {
+    // 110 leads per search: 24 checks run, 86 wait; each round of checks takes 20 s.
+    const world = makeWorld({
+      stops: range(1, 3).map((i) => stop(i)),
+      batch: 200,
+      siteMs: 20_000,
+      results: (_t, s) => range(Number(s.id.slice(1)) * 1000, 110).map((n) => ({ n, website: `https://b${n}.test` })),
+    });
+    const { leads } = await brewIn(world, recipe({ pace: 1, target: 10_000, needEmail: true }));
+    const after = world.searches.map((c) => c.at - world.searches[0].at);
+    expect(after[1]).toBeGreaterThanOrEqual(20_000);
+    expect(after[1]).toBeLessThan(25_000);
+    // 172 waiting after the second search: four more rounds bring them to 76
+    expect(after[2]).toBeGreaterThanOrEqual(100_000);
+    expect(after[2]).toBeLessThan(105_000);
+    expect(leads).toHaveLength(330);
+  });
+
 function slowOpeners(slow: boolean) {
   return slow ? 2 : 12;
 }
@@ -436,6 +468,25 @@ describe("website checks", () => {
     expect(world.siteChecks.length).toBeLessThan(30);
     expect(list.stage).toBe("Ready");
     expect(world.marks).toEqual([]);
+  });
+
+  test("a run that fails with checks under way starts no more of them and saves nothing after its end", async () => {
+    const world = makeWorld({
+      stops: [stop(1), stop(2)],
+      results: (_t, s) => range(Number(s.id.slice(1)) * 1000, 60).map((n) => ({ n, website: `https://b${n}.test` })),
+      batch: 60,
+      siteMs: 20_000,
+      searchFails: (_t, s) => (s.id === "s2" ? new CaptchaError() : undefined),
+    });
+    const { id, error, leads } = await brewIn(world, recipe({ needEmail: true, target: 1_000, pace: 1 }));
+    expect(error).toBeInstanceOf(CaptchaError);
+    const checksAtEnd = world.siteChecks.length;
+    expect(checksAtEnd).toBe(24);
+    expect(leads).toHaveLength(0);
+    // let the checks that were running settle
+    await world.settle(() => world.clock.pending === 0);
+    expect(world.siteChecks).toHaveLength(checksAtEnd);
+    expect(world.leadsOf(id)).toHaveLength(0);
   });
 });
 

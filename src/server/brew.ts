@@ -8,7 +8,7 @@ import { freshPace, paceFor } from "@/server/brew-pace";
 import { interleave, newTask } from "@/server/brew-queue";
 import { runSiteChecks } from "@/server/brew-save";
 import { allDone, runSession } from "@/server/brew-session";
-import { count, finished, progress, type RunState } from "@/server/brew-state";
+import { count, finished, progress, setFatal, type RunState } from "@/server/brew-state";
 import type { Job } from "@/server/engine";
 import { BrowserMissingError, CaptchaError } from "@/server/maps-driver";
 
@@ -18,7 +18,17 @@ const probeEvery = 4_000;
 export async function brew(listId: number, recipe: Recipe, job: Job, base: number, seams: Seams = realSeams): Promise<void> {
   const run = prepare(listId, recipe, job, base, seams);
   if (run.pending.length === 0) return;
+  try {
+    await searchAndEnd(run);
+  } catch (err) {
+    // The run is over: website checks still under way must not start more or save into the ended list.
+    setFatal(run, err);
+    throw err;
+  }
+}
 
+async function searchAndEnd(run: RunState): Promise<void> {
+  const { job, seams, listId } = run;
   let inRow = 0;
   let doneAtLastFailure = run.searchesDone;
   while (!finished(run) && !allDone(run)) {
