@@ -27,7 +27,9 @@ declare global {
 }
 
 /** A run whose turn came during a rest period. */
-export class RestingError extends Error {}
+export class RestingError extends Error {
+  name = "RestingError";
+}
 
 export { withTimeout };
 
