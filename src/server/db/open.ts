@@ -7,6 +7,7 @@ import {
   baseTables,
   derivedTables,
   derivedVersion,
+  dropDerived,
   laterLeadColumns,
   placeIndex,
   rebuildDerived,
@@ -67,8 +68,9 @@ export function prepareDatabase(file: string, now = Date.now()): Db {
   return db;
 }
 
+// table_xinfo, unlike table_info, also names generated columns such as list_key.
 function leadColumns(db: Db): Set<string> {
-  return new Set((db.pragma("table_info(leads)") as { name: string }[]).map((c) => c.name));
+  return new Set((db.pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name));
 }
 
 function upgradeLeads(db: Db): void {
@@ -91,6 +93,7 @@ function buildDerived(db: Db): void {
     const fill = db.prepare("UPDATE leads SET name_key = ?, city_key = ? WHERE id = ?");
     const rows = db.prepare("SELECT id, name, city FROM leads").raw().all() as [number, string, string | null][];
     for (const [id, name, city] of rows) fill.run(searchKeyOf(name), searchKeyOf(city), id);
+    db.exec(dropDerived);
     db.exec(derivedTables);
     db.exec(rebuildDerived);
     db.pragma(`user_version = ${derivedVersion}`);
