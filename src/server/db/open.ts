@@ -86,6 +86,8 @@ function buildDerived(db: Db): void {
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version >= derivedVersion) return;
   db.transaction(() => {
+    // Dropped first, so that filling the new columns below fires no trigger of an older layout.
+    db.exec(dropDerived);
     const have = leadColumns(db);
     for (const [name, type] of searchColumns) {
       if (!have.has(name)) db.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);
@@ -93,7 +95,6 @@ function buildDerived(db: Db): void {
     const fill = db.prepare("UPDATE leads SET name_key = ?, city_key = ? WHERE id = ?");
     const rows = db.prepare("SELECT id, name, city FROM leads").raw().all() as [number, string, string | null][];
     for (const [id, name, city] of rows) fill.run(searchKeyOf(name), searchKeyOf(city), id);
-    db.exec(dropDerived);
     db.exec(derivedTables);
     db.exec(rebuildDerived);
     db.pragma(`user_version = ${derivedVersion}`);
