@@ -108,8 +108,8 @@ function randomQuery(rows: Row[]): string {
   const source = pick([r.name, r.city ?? "", r.phone, r.phone.slice(2).replace(/(\d\d)/, "($1) ")]);
   const chars = [...source];
   const from = Math.floor(rnd() * chars.length);
-  const piece = chars.slice(from, from + 1 + Math.floor(rnd() * 5)).join("");
-  const shaped = chance(0.3) ? piece.toUpperCase() : piece;
+  const part = chars.slice(from, from + 1 + Math.floor(rnd() * 5)).join("");
+  const shaped = chance(0.3) ? part.toUpperCase() : part;
   return shaped.trim() || "o";
 }
 
