@@ -143,15 +143,38 @@ export function cellText(value: CellValue): string {
   return typeof value === "number" ? String(value) : value;
 }
 
+const lineBreaks = /[\t\r\n]/;
+
 /** A cell of the pasted text: guarded, and any run of tabs and line breaks made one space. */
 function sheetCell(text: string): string {
-  return guardFormula(text).replace(/[\t\r\n]+/g, " ");
+  const guarded = guardFormula(text);
+  return lineBreaks.test(guarded) ? guarded.replace(/[\t\r\n]+/g, " ") : guarded;
 }
 
-const csvRow = (cells: string[]): string => `${cells.map(csvCell).join(",")}\r\n`;
-const sheetRow = (cells: string[]): string => `${cells.map(sheetCell).join("\t")}\n`;
-const rowCells = (columns: readonly Column[], lead: Lead): string[] => columns.map(([, value]) => cellText(value(lead)));
-const headerCells = (columns: readonly Column[]): string[] => columns.map(([header]) => header);
+interface RowShape {
+  cell: (text: string) => string;
+  separator: string;
+  end: string;
+}
+
+const csvShape: RowShape = { cell: csvCell, separator: ",", end: "\r\n" };
+const sheetShape: RowShape = { cell: sheetCell, separator: "\t", end: "\n" };
+
+function rowText(cells: string[], shape: RowShape): string {
+  return `${cells.map(shape.cell).join(shape.separator)}${shape.end}`;
+}
+
+/** The rows of one chunk as one text, built by plain concatenation: no array per row or cell. */
+function chunkText(columns: readonly Column[], leads: Lead[], shape: RowShape): string {
+  const { cell, separator, end } = shape;
+  let text = "";
+  for (const lead of leads) {
+    text += cell(cellText(columns[0][1](lead)));
+    for (let i = 1; i < columns.length; i++) text += separator + cell(cellText(columns[i][1](lead)));
+    text += end;
+  }
+  return text;
+}
 
 /**
  * The whole file as a sequence of texts: the header first, then one text per chunk of
@@ -163,16 +186,18 @@ export function* exportText(format: ExportFormat, chunks: Iterable<Lead[]>): Gen
     for (const leads of chunks) {
       if (leads.length === 0) continue;
       any = true;
-      yield leads.map((lead) => `${lead.phone}\n`).join("");
+      let text = "";
+      for (const lead of leads) text += `${lead.phone}\n`;
+      yield text;
     }
     if (!any) yield "\n";
     return;
   }
   const columns = format === "sheets" ? leadColumns : csvFormats[format].columns;
-  const row = format === "sheets" ? sheetRow : csvRow;
-  yield `${format === "sheets" ? "" : "\uFEFF"}${row(headerCells(columns))}`;
+  const shape = format === "sheets" ? sheetShape : csvShape;
+  yield `${format === "sheets" ? "" : "\uFEFF"}${rowText(columns.map(([header]) => header), shape)}`;
   for (const leads of chunks) {
-    if (leads.length > 0) yield leads.map((lead) => row(rowCells(columns, lead))).join("");
+    if (leads.length > 0) yield chunkText(columns, leads, shape);
   }
 }
 

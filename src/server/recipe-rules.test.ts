@@ -25,6 +25,8 @@ describe("refusals, in the order niches, regions, target", () => {
     ["target a text without a number", { ...base, target: "lots" }, recipeSentences.target],
     ["target an empty text", { ...base, target: "" }, recipeSentences.target],
     ["target 0.4", { ...base, target: 0.4 }, recipeSentences.target],
+    ["target just under a half", { ...base, target: 0.49999999999999994 }, recipeSentences.target],
+    ["target 100,000.5 rounds up past the limit", { ...base, target: 100_000.5 }, recipeSentences.target],
     ["target true", { ...base, target: true }, recipeSentences.target],
     ["target Infinity as text", { ...base, target: "Infinity" }, recipeSentences.target],
   ])("%s", (_label, value, sentence) => {

@@ -37,7 +37,8 @@ function target(value: unknown): number | null {
   else if (typeof value === "string" && value.trim() !== "") n = Number(value);
   else return null;
   if (!Number.isFinite(n)) return null;
-  const whole = Math.floor(n + 0.5);
+  // Math.round: nearest whole, halves up; floor(n + 0.5) would lift 0.49999999999999994 to 1.
+  const whole = Math.round(n);
   return whole >= 1 && whole <= maxTarget ? whole : null;
 }
 

@@ -127,55 +127,67 @@ function keptCount(db: Db, listId: number, filter: LeadFilter): number | undefin
   }
 }
 
+// Rows are read raw (as arrays, in this column order) and mapped straight to Lead records:
+// no keyed row object in between, which halves the cost of reading a large export.
 const leadColumns = `id, name, phone, line, carrier, website, email, street, city, region, country, category,
   rating, reviews, maps_url, site, score, email_ok, socials, is_new`;
 
-interface LeadRow {
-  id: number;
-  name: string;
-  phone: string;
-  line: LeadLine;
-  carrier: string;
-  website: string | null;
-  email: string | null;
-  street: string | null;
-  city: string | null;
-  region: string | null;
-  country: CountryCode;
-  category: string;
-  rating: number | null;
-  reviews: number | null;
-  maps_url: string;
-  site: string | null;
-  score: number;
-  email_ok: number | null;
-  socials: string | null;
-  is_new: number;
-}
+type LeadRow = [
+  id: number,
+  name: string,
+  phone: string,
+  line: LeadLine,
+  carrier: string,
+  website: string | null,
+  email: string | null,
+  street: string | null,
+  city: string | null,
+  region: string | null,
+  country: CountryCode,
+  category: string,
+  rating: number | null,
+  reviews: number | null,
+  maps_url: string,
+  site: string | null,
+  score: number,
+  email_ok: number | null,
+  socials: string | null,
+  is_new: number,
+];
 
 function lead(r: LeadRow): Lead {
   return {
-    id: r.id,
-    name: r.name,
-    phone: r.phone,
-    line: r.line,
-    carrier: r.carrier,
-    website: r.website,
-    email: r.email,
-    street: r.street,
-    city: r.city,
-    region: r.region,
-    country: r.country,
-    category: r.category,
-    rating: r.rating,
-    reviews: r.reviews,
-    mapsUrl: r.maps_url,
-    site: r.site,
-    score: r.score,
-    emailOk: r.email_ok === null ? null : r.email_ok === 1,
-    socials: r.socials === null ? null : (JSON.parse(r.socials) as Socials),
-    isNew: r.is_new === 1,
+    id: r[0],
+    name: r[1],
+    phone: r[2],
+    line: r[3],
+    carrier: r[4],
+    website: r[5],
+    email: r[6],
+    street: r[7],
+    city: r[8],
+    region: r[9],
+    country: r[10],
+    category: r[11],
+    rating: r[12],
+    reviews: r[13],
+    mapsUrl: r[14],
+    site: r[15],
+    score: r[16],
+    emailOk: r[17] === null ? null : r[17] === 1,
+    socials: r[18] === null ? null : (JSON.parse(r[18]) as Socials),
+    isNew: r[19] === 1,
   };
+}
+
+function leadRows(db: Db, sql: string, params: unknown[]): LeadRow[] {
+  return statement(db, sql).raw().all(...params) as LeadRow[];
+}
+
+function leadsOf(rows: LeadRow[]): Lead[] {
+  const leads = new Array<Lead>(rows.length);
+  for (let i = 0; i < rows.length; i++) leads[i] = lead(rows[i]);
+  return leads;
 }
 
 function orderSql(filter: LeadFilter): string {
@@ -188,7 +200,7 @@ function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: n
   const sql = `SELECT ${leadColumns} FROM leads WHERE id IN (
       SELECT id FROM leads ${whereSql(w)} ${order} LIMIT ? OFFSET ?
     ) ${order}`;
-  return (statement(db, sql).all(...w.params, limit, offset) as LeadRow[]).map(lead);
+  return leadsOf(leadRows(db, sql, [...w.params, limit, offset]));
 }
 
 function cut(ids: number[], from: number, limit: number | undefined): number[] {
@@ -198,10 +210,10 @@ function cut(ids: number[], from: number, limit: number | undefined): number[] {
 /** The rows of these ids, in the order given. */
 function rowsOf(db: Db, ids: number[]): Lead[] {
   if (ids.length === 0) return [];
-  const rows = statement(db, `SELECT ${leadColumns} FROM leads WHERE id IN (SELECT value FROM json_each(?))`).all(
+  const rows = leadRows(db, `SELECT ${leadColumns} FROM leads WHERE id IN (SELECT value FROM json_each(?))`, [
     JSON.stringify(ids),
-  ) as LeadRow[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
+  ]);
+  const byId = new Map(rows.map((r) => [r[0], r]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
     return row ? [lead(row)] : [];
@@ -244,24 +256,30 @@ export function queryLeads(
  */
 export function* leadChunks(listId: number | null, filter: LeadFilter, size = 1000): Generator<Lead[]> {
   const db = openDb();
-  const after = (extra: string, params: unknown[], count: number): Lead[] => {
-    const w = where(listId, filter);
-    w.terms.push(extra);
-    w.params.push(...params);
-    return pageRows(db, w, filter, count, 0);
-  };
-  let chunk = pageRows(db, where(listId, filter), filter, size, 0);
-  while (chunk.length > 0) {
-    yield chunk;
-    if (chunk.length < size) return;
-    const last = chunk[chunk.length - 1];
+  const base = where(listId, filter);
+  const order = orderSql(filter);
+  // Without an offset the rows come straight from the ordered index walk; each text is
+  // prepared once and reused for every chunk.
+  const select = (extra: string | null) =>
+    `SELECT ${leadColumns} FROM leads ${whereSql({ terms: extra ? [...base.terms, extra] : base.terms, params: [] })} ${order} LIMIT ?`;
+  const chunkOf = (sql: string, params: unknown[], count: number): LeadRow[] =>
+    leadRows(db, sql, [...base.params, ...params, count]);
+  const first = select(null);
+  const later = select("id > ?");
+  const sameScore = select("score = ? AND id > ?");
+  const lowerScore = select("score < ?");
+  let rows = chunkOf(first, [], size);
+  while (rows.length > 0) {
+    yield leadsOf(rows);
+    if (rows.length < size) return;
+    const last = rows[rows.length - 1];
     if (filter.sort === "score") {
       // Two plain ranges of the score index (the rest of this score, then the lower scores)
       // instead of one condition with OR, which no index serves.
-      chunk = after("score = ? AND id > ?", [last.score, last.id], size);
-      if (chunk.length < size) chunk = chunk.concat(after("score < ?", [last.score], size - chunk.length));
+      rows = chunkOf(sameScore, [last[16], last[0]], size);
+      if (rows.length < size) rows = rows.concat(chunkOf(lowerScore, [last[16]], size - rows.length));
     } else {
-      chunk = after("id > ?", [last.id], size);
+      rows = chunkOf(later, [last[0]], size);
     }
   }
 }

@@ -3,7 +3,9 @@ import path from "node:path";
 import { beforeAll, describe, expect, test, vi } from "vitest";
 import { tempDir } from "../../../test/support/server";
 import { sampleRecipe } from "../../../test/support/store-fixtures";
-import { createList, getList, openDb, queryLeads } from "./index";
+import { createList, getList, insertLeads, openDb, queryLeads } from "./index";
+import { prepareDatabase } from "./open";
+import { foundLead } from "../../../test/support/store-fixtures";
 
 // A file as an early version left it: the leads table without its five later columns.
 function writeOldFile(dir: string): void {
@@ -65,6 +67,10 @@ describe("opening an older file", () => {
     expect(queryLeads(1, { q: "ROUND" }).total).toBe(1);
     expect(queryLeads(null, { q: "0103" }).leads.map((l) => l.name)).toEqual(["Old Electric"]);
     expect(queryLeads(1, { region: "US-TX" }).total).toBe(2);
+    expect(queryLeads(1, { weak: true }).total).toBe(2);
+    expect(queryLeads(1, { website: "without" }).total).toBe(2);
+    expect(queryLeads(1, { isNew: true }).total).toBe(0);
+    expect(queryLeads(2, { email: true }).total).toBe(0);
   });
 
   test("a list left running is stopped as interrupted; a done list is untouched", () => {
@@ -105,6 +111,42 @@ describe("the process-wide handle", () => {
     try {
       openDb();
       expect(openDb().name).toBe(path.join(nested, "quillmarsh.db"));
+    } finally {
+      process.env.QUILLMARSH_DATA = dir;
+    }
+  });
+});
+
+describe("a file whose text index and counts have an older layout", () => {
+  // The text index once had no list column, and its triggers wrote three columns.
+  function writeOlderDerived(file: string): void {
+    const db = prepareDatabase(file);
+    db.exec(`
+      DROP TRIGGER leads_added; DROP TRIGGER leads_removed; DROP TRIGGER leads_rewritten;
+      DROP TABLE lead_words;
+      CREATE VIRTUAL TABLE lead_words USING fts5(name_key, city_key, phone, content = 'leads', content_rowid = 'id',
+        tokenize = 'trigram case_sensitive 1', columnsize = 0);
+      CREATE TRIGGER leads_added AFTER INSERT ON leads BEGIN
+        INSERT INTO lead_words (rowid, name_key, city_key, phone) VALUES (new.id, new.name_key, new.city_key, new.phone);
+        UPDATE list_counts SET total = total + 1 WHERE list_id = new.list_id;
+      END;
+      INSERT INTO lists VALUES (1, 'Old', '{}', 'done', 'Done', 1, NULL, 100, 200);
+      INSERT INTO leads (list_id, place_id, name, phone, line, carrier, country, category, maps_url, name_key, city_key)
+        VALUES (1, '0x1:0x1', 'Older Plumbing', '+15125550101', 'mobile', '', 'US', 'Plumber', 'https://maps/x', 'older plumbing', '');
+      PRAGMA user_version = 1;
+    `);
+    db.close();
+  }
+
+  test("is rebuilt whole on opening: search, counts and later saves work", () => {
+    const older = tempDir();
+    writeOlderDerived(path.join(older, "quillmarsh.db"));
+    process.env.QUILLMARSH_DATA = older;
+    try {
+      expect(queryLeads(1, { q: "plumbing" }).leads.map((l) => l.name)).toEqual(["Older Plumbing"]);
+      insertLeads(1, [foundLead({ name: "Newer Plumbing", line: "voip" })]);
+      expect(queryLeads(1, { q: "plumbing" }).total).toBe(2);
+      expect(getList(1)).toMatchObject({ total: 2, mobile: 1, voip: 1 });
     } finally {
       process.env.QUILLMARSH_DATA = dir;
     }

@@ -7,6 +7,7 @@ import {
   baseTables,
   derivedTables,
   derivedVersion,
+  dropDerived,
   laterLeadColumns,
   placeIndex,
   rebuildDerived,
@@ -67,8 +68,9 @@ export function prepareDatabase(file: string, now = Date.now()): Db {
   return db;
 }
 
+// table_xinfo, unlike table_info, also names generated columns such as list_key.
 function leadColumns(db: Db): Set<string> {
-  return new Set((db.pragma("table_info(leads)") as { name: string }[]).map((c) => c.name));
+  return new Set((db.pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name));
 }
 
 function upgradeLeads(db: Db): void {
@@ -84,6 +86,8 @@ function buildDerived(db: Db): void {
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version >= derivedVersion) return;
   db.transaction(() => {
+    // Dropped first, so that filling the new columns below fires no trigger of an older layout.
+    db.exec(dropDerived);
     const have = leadColumns(db);
     for (const [name, type] of searchColumns) {
       if (!have.has(name)) db.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);

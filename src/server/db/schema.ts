@@ -172,6 +172,18 @@ CREATE TRIGGER IF NOT EXISTS leads_recounted AFTER UPDATE OF list_id, line, emai
 END;
 `;
 
+/** Everything derivedTables makes, so that a rebuild replaces an older layout of it whole. */
+export const dropDerived = `
+DROP TRIGGER IF EXISTS lists_counted;
+DROP TRIGGER IF EXISTS leads_added;
+DROP TRIGGER IF EXISTS leads_removed;
+DROP TRIGGER IF EXISTS leads_rewritten;
+DROP TRIGGER IF EXISTS leads_recounted;
+DROP TABLE IF EXISTS lead_words;
+DROP TABLE IF EXISTS list_counts;
+DROP TABLE IF EXISTS list_region_counts;
+`;
+
 /** Fills the derived tables from the leads as they are (after an upgrade of an older file). */
 export const rebuildDerived = `
 DELETE FROM list_counts;
