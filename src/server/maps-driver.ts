@@ -74,24 +74,76 @@ async function launchHeadless(): Promise<Browser> {
   }
 }
 
-function escapeRegex(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+// Blocking is done by the browser itself, in the Fetch domain of a DevTools session of each page:
+// only a blocked request comes back to this process (to be failed), where routing through the
+// library sent every request of every page through here and disabled the browser's cache.
+const blockedEndings = ["png", "jpg", "jpeg", "webp", "gif", "woff", "woff2"];
+
+/** Every spelling of a word in lower and upper case letters. */
+function letterCases(word: string): string[] {
+  let spellings = [""];
+  for (const ch of word) {
+    const forms = ch.toLowerCase() === ch.toUpperCase() ? [ch] : [ch.toLowerCase(), ch.toUpperCase()];
+    spellings = spellings.flatMap((head) => forms.map((form) => head + form));
+  }
+  return spellings;
 }
 
-/** Images, fonts, the user-content host, map tiles and street-view pictures. */
-export function blockedRequests(): RegExp {
-  const host = escapeRegex(imagesHost());
-  return new RegExp(
-    `\\.(?:png|jpe?g|webp|gif|woff2?)(?:\\?.*)?$|^[a-z]+://${host}(?:[/?#]|$)|/maps/vt|streetviewpixels`,
-    "i",
-  );
+function escapeWildcards(text: string): string {
+  return text.replace(/[*?\\]/g, "\\$&");
+}
+
+/**
+ * The browser's patterns for the requests it never loads: pictures and fonts by their ending
+ * (also before a query), the user-content host, map tiles and street-view pictures. A pattern
+ * covers the whole address, "*" stands for any run of characters, and letter case counts, so
+ * the endings and the tile path come in every spelling; schemes and hosts reach the browser in
+ * lower case already.
+ */
+function blockedPatterns(): string[] {
+  const host = escapeWildcards(imagesHost().toLowerCase());
+  return [
+    ...blockedEndings.flatMap(letterCases).flatMap((ending) => [`*.${ending}`, `*.${ending}\\?*`]),
+    `http://${host}/*`,
+    `https://${host}/*`,
+    ...letterCases("/maps/vt").map((tiles) => `*${tiles}*`),
+    "*streetviewpixels*",
+  ];
+}
+
+const blocking = new WeakMap<Page, Promise<void>>();
+
+async function startBlocking(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  session.on("Fetch.requestPaused", ({ requestId }) => {
+    // Fails as the library's abort does; a page that closed meanwhile ended the request already.
+    session.send("Fetch.failRequest", { requestId, errorReason: "Failed" }).catch(() => {});
+  });
+  await session.send("Fetch.enable", { patterns: blockedPatterns().map((urlPattern) => ({ urlPattern })) });
+}
+
+/** Sets the page to never load the blocked requests, once per page; every navigation here waits for it. */
+function blockRequests(page: Page): Promise<void> {
+  let ready = blocking.get(page);
+  if (!ready) {
+    ready = startBlocking(page);
+    blocking.set(page, ready);
+    ready.catch(() => blocking.delete(page));
+  }
+  return ready;
+}
+
+/** A new page of the context that never loads the blocked requests. */
+export async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await blockRequests(page);
+  return page;
 }
 
 export async function launchBrowser(): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await launchHeadless();
   try {
     const context = await browser.newContext({ locale: "en-US", viewport: { width: 1200, height: 900 } });
-    await context.route(blockedRequests(), (route) => route.abort());
     return { browser, context };
   } catch (err) {
     await browser.close().catch(() => {});
@@ -279,6 +331,7 @@ export async function searchMaps(
   stop: SearchStop,
   receiver: (cards: PlaceCard[]) => boolean | Promise<boolean>,
 ): Promise<void> {
+  await blockRequests(page);
   await page.goto(searchAddress(term, stop), { waitUntil: "domcontentloaded", timeout: 45_000 });
   await passConsent(page);
   await checkCaptcha(page);
@@ -349,6 +402,7 @@ export async function openCard(page: Page, card: PlaceCard, lenient = false): Pr
   // A link elsewhere is not a place page: the card counts as opened without a phone.
   if (!onMapsOrigin(card.url)) return { ...card, opened: true, phone: null };
 
+  await blockRequests(page);
   await page.goto(card.url, { waitUntil: "domcontentloaded", timeout: 30_000 });
   await passConsent(page);
   await checkCaptcha(page);
