@@ -302,6 +302,57 @@ function feedMoved(count: number): boolean {
   return /reached the end of the list/i.test((feed.textContent ?? "").slice(-600));
 }
 
+/** Tests `check` every 100 ms until it answers a true value, for at most `ms`; null when the time is up. */
+async function pollInPage(check: (arg: unknown) => unknown, arg: unknown, ms: number): Promise<unknown> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = check(arg);
+    if (value) return value;
+    if (Date.now() >= end) return null;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// ---- waiting ----------------------------------------------------------------------------------
+
+/** The library's message when a navigation replaced the document an evaluation ran in. */
+const documentGone = /execution context was destroyed|cannot find context/i;
+
+function timeUp(ms: number): errors.TimeoutError {
+  return new errors.TimeoutError(`Timeout ${ms}ms exceeded.`);
+}
+
+/**
+ * Waits until a page function answers a true value, testing every 100 ms for at most `ms`, and
+ * answers that value; raises the library's TimeoutError when the time is up. A document that a
+ * navigation replaces is tested afresh. The polling runs inside the page in one evaluation (the
+ * function's text is handed over as the library hands over any page function): the library's
+ * own wait first loads its whole helper script (over 300 kB) into every new document and answers
+ * a handle that costs one more round trip to read.
+ */
+async function waitInPage<A, T>(page: Page, check: (arg: A) => T | false, arg: A, ms: number): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const left = Math.max(0, end - Date.now());
+    const polled = page.evaluate(`(${pollInPage})(${check}, ${JSON.stringify(arg)}, ${left})`) as Promise<T | null>;
+    // A page too busy to run its timers still ends the wait in time.
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, left + 500, null)));
+    try {
+      const value = await Promise.race([polled, late]);
+      if (value) return value;
+      polled.catch(() => {});
+      throw timeUp(ms);
+    } catch (err) {
+      if (err instanceof errors.TimeoutError || page.isClosed()) throw err;
+      if (!documentGone.test(err instanceof Error ? err.message : String(err))) throw err;
+      if (Date.now() >= end) throw timeUp(ms);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 // ---- searching and opening ------------------------------------------------------------------
 
 /** One reading of the result list, which is waited for only when it is missing: a locator finds
@@ -317,8 +368,7 @@ async function readFeedStep(page: Page, arg: { from: number; mapsOrigin: string 
 
 async function waitForResults(page: Page): Promise<PageState> {
   try {
-    const handle = await page.waitForFunction(pageState, detailSelector, { polling: 100, timeout: 15_000 });
-    return (await handle.jsonValue()) as PageState;
+    return await waitInPage(page, pageState, detailSelector, 15_000);
   } catch (err) {
     await checkCaptcha(page);
     throw err;
@@ -370,7 +420,7 @@ export async function searchMaps(
 
     let grew = true;
     try {
-      await page.waitForFunction(feedMoved, count, { polling: 100, timeout: 3_500 });
+      await waitInPage(page, feedMoved, count, 3_500);
     } catch (err) {
       if (page.isClosed()) throw err;
       if (!(err instanceof errors.TimeoutError)) {
@@ -383,7 +433,7 @@ export async function searchMaps(
 
     if (grew) {
       stalls = 0;
-      await page.waitForTimeout(120);
+      await new Promise((resolve) => setTimeout(resolve, 120));
       continue;
     }
     stalls += 1;
@@ -408,7 +458,7 @@ export async function openCard(page: Page, card: PlaceCard, lenient = false): Pr
   await checkCaptcha(page);
   try {
     // Also ends when the page moves on to the human check, so that shows at once.
-    await page.waitForFunction(detailOrCheck, detailSelector, { polling: 100, timeout: 9_000 });
+    await waitInPage(page, detailOrCheck, detailSelector, 9_000);
   } catch (err) {
     await checkCaptcha(page);
     if (!lenient) throw err;
