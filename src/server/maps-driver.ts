@@ -74,9 +74,10 @@ async function launchHeadless(): Promise<Browser> {
   }
 }
 
-// Blocking is done by the browser itself, in the Fetch domain of a DevTools session of each page:
-// only a blocked request comes back to this process (to be failed), where routing through the
-// library sent every request of every page through here and disabled the browser's cache.
+// Blocking is done by the browser itself, through a DevTools session of each page: the page's
+// loader refuses most blocked requests before sending them, and the Fetch domain catches the
+// rest, which alone come back to this process (to be failed). Routing through the library sent
+// every request of every page through here and disabled the browser's cache.
 const blockedEndings = ["png", "jpg", "jpeg", "webp", "gif", "woff", "woff2"];
 
 /** Every spelling of a word in lower and upper case letters. */
@@ -111,7 +112,23 @@ function blockedPatterns(): string[] {
   ];
 }
 
-const blocking = new WeakMap<Page, Promise<void>>();
+/**
+ * Part of the same requests, as the page's own loader matches them (URL patterns, component by
+ * component, letter case counting): it refuses those before they are sent, so they never come
+ * back to this process, and only navigations, workers' requests and endings inside a query are
+ * left to the patterns above. Every address these match is one the patterns above match too.
+ */
+function loaderPatterns(): string[] {
+  const host = imagesHost().toLowerCase();
+  return [
+    ...blockedEndings.flatMap(letterCases).map((ending) => `*://*:*/*.${ending}`),
+    `http://${host}/*`,
+    `https://${host}/*`,
+    ...letterCases("/maps/vt").flatMap((tiles) => [`*://*:*${tiles}*`, `*://*:*/*${tiles}*`]),
+    "*://*streetviewpixels*:*/*",
+    "*://*:*/*streetviewpixels*",
+  ];
+}
 
 async function startBlocking(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -119,8 +136,17 @@ async function startBlocking(page: Page): Promise<void> {
     // Fails as the library's abort does; a page that closed meanwhile ended the request already.
     session.send("Fetch.failRequest", { requestId, errorReason: "Failed" }).catch(() => {});
   });
+  await session.send("Network.enable");
+  try {
+    await session.send("Network.setBlockedURLs", { urlPatterns: loaderPatterns().map((urlPattern) => ({ urlPattern, block: true })) });
+  } catch {
+    // A browser without URL patterns here: the patterns below do it all.
+    await session.send("Network.disable");
+  }
   await session.send("Fetch.enable", { patterns: blockedPatterns().map((urlPattern) => ({ urlPattern })) });
 }
+
+const blocking = new WeakMap<Page, Promise<void>>();
 
 /** Sets the page to never load the blocked requests, once per page; every navigation here waits for it. */
 function blockRequests(page: Page): Promise<void> {
