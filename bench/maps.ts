@@ -1,5 +1,6 @@
 // The Maps driver's own cost on a 120-card search against the stand-in: time inside its evaluate
-// calls per scroll step and per card, and the browser's peak memory with 16 pages searching.
+// calls per scroll step and per card, the CPU this process spends on a search, and the browser's
+// peak memory with 16 pages searching.
 import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import type { Locator, Page } from "playwright-core";
@@ -10,7 +11,8 @@ import { startStandin } from "../test/standin";
 const runs = 8;
 const stop: SearchStop = { id: "bench", town: "Austin", region: "US-TX", lat: 30.2672, lng: -97.7431 };
 
-/** Wraps a page so that every evaluate on it or its locators adds its time to `spent`. */
+/** Wraps a page so that every evaluate of a page function on it or its locators adds its time to
+ * `spent`; the driver's waits, which hand over a text, are not reads and are left out. */
 function timed(page: Page, spent: number[]): Page {
   const wrapLocator = (locator: Locator): Locator =>
     new Proxy(locator, {
@@ -20,6 +22,7 @@ function timed(page: Page, spent: number[]): Page {
         if (key === "first" || key === "locator") return (...args: unknown[]) => wrapLocator(value.apply(target, args));
         if (key !== "evaluate") return value.bind(target);
         return async (...args: unknown[]) => {
+          if (typeof args[0] === "string") return value.apply(target, args);
           const start = performance.now();
           try {
             return await value.apply(target, args);
@@ -36,6 +39,7 @@ function timed(page: Page, spent: number[]): Page {
       if (key === "locator") return (...args: unknown[]) => wrapLocator(value.apply(target, args));
       if (key !== "evaluate") return value.bind(target);
       return async (...args: unknown[]) => {
+        if (typeof args[0] === "string") return value.apply(target, args);
         const start = performance.now();
         try {
           return await value.apply(target, args);
@@ -89,17 +93,24 @@ try {
   const stepTimes: number[] = [];
   const perCard: number[] = [];
   const searchTimes: number[] = [];
+  const cpuTimes: number[] = [];
   const raw = await context.newPage();
+  const spent: number[] = [];
+  // One wrapped page for every run, as a worker keeps its page.
+  const page = timed(raw, spent);
   for (let run = 0; run <= runs; run++) {
-    const spent: number[] = [];
+    spent.length = 0;
     let cards = 0;
     const start = performance.now();
-    await searchMaps(timed(raw, spent), "plumber", stop, (batch) => {
+    const cpu = process.cpuUsage();
+    await searchMaps(page, "plumber", stop, (batch) => {
       cards += batch.length;
       return true;
     });
     if (cards !== 120) throw new Error(`expected 120 cards, got ${cards}`);
     if (run === 0) continue; // warm-up
+    const used = process.cpuUsage(cpu);
+    cpuTimes.push((used.user + used.system) / 1000);
     searchTimes.push(performance.now() - start);
     stepTimes.push(...spent);
     perCard.push(spent.reduce((a, b) => a + b, 0) / cards);
@@ -122,6 +133,7 @@ try {
     ["evaluate time per card, median (ms)", median(perCard).toFixed(3), "-"],
     ["scroll steps per 120-card search", String(stepTimes.length / runs), "-"],
     ["whole 120-card search, median (ms)", median(searchTimes).toFixed(0), "-"],
+    ["CPU of this process per 120-card search, driver and stand-in, median (ms)", median(cpuTimes).toFixed(0), "-"],
     ["browser peak memory, 16 pages searching (MB, PSS)", peak.toFixed(0), "-"],
   ];
   console.log(`maps driver, ${runs} runs, ${os.cpus().length} cores`);

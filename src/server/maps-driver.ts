@@ -74,24 +74,102 @@ async function launchHeadless(): Promise<Browser> {
   }
 }
 
-function escapeRegex(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+// Blocking is done by the browser itself, through a DevTools session of each page: the page's
+// loader refuses most blocked requests before sending them, and the Fetch domain catches the
+// rest, which alone come back to this process (to be failed). Routing through the library sent
+// every request of every page through here and disabled the browser's cache.
+const blockedEndings = ["png", "jpg", "jpeg", "webp", "gif", "woff", "woff2"];
+
+/** Every spelling of a word in lower and upper case letters. */
+function letterCases(word: string): string[] {
+  let spellings = [""];
+  for (const ch of word) {
+    const forms = ch.toLowerCase() === ch.toUpperCase() ? [ch] : [ch.toLowerCase(), ch.toUpperCase()];
+    spellings = spellings.flatMap((head) => forms.map((form) => head + form));
+  }
+  return spellings;
 }
 
-/** Images, fonts, the user-content host, map tiles and street-view pictures. */
-export function blockedRequests(): RegExp {
-  const host = escapeRegex(imagesHost());
-  return new RegExp(
-    `\\.(?:png|jpe?g|webp|gif|woff2?)(?:\\?.*)?$|^[a-z]+://${host}(?:[/?#]|$)|/maps/vt|streetviewpixels`,
-    "i",
-  );
+function escapeWildcards(text: string): string {
+  return text.replace(/[*?\\]/g, "\\$&");
+}
+
+/**
+ * The browser's patterns for the requests it never loads: pictures and fonts by their ending
+ * (also before a query), the user-content host, map tiles and street-view pictures. A pattern
+ * covers the whole address, "*" stands for any run of characters, and letter case counts, so
+ * the endings and the tile path come in every spelling; schemes and hosts reach the browser in
+ * lower case already.
+ */
+function blockedPatterns(): string[] {
+  const host = escapeWildcards(imagesHost().toLowerCase());
+  return [
+    ...blockedEndings.flatMap(letterCases).flatMap((ending) => [`*.${ending}`, `*.${ending}\\?*`]),
+    `http://${host}/*`,
+    `https://${host}/*`,
+    ...letterCases("/maps/vt").map((tiles) => `*${tiles}*`),
+    "*streetviewpixels*",
+  ];
+}
+
+/**
+ * Part of the same requests, as the page's own loader matches them (URL patterns, component by
+ * component, letter case counting): it refuses those before they are sent, so they never come
+ * back to this process, and only navigations, workers' requests and endings inside a query are
+ * left to the patterns above. Every address these match is one the patterns above match too.
+ */
+function loaderPatterns(): string[] {
+  const host = imagesHost().toLowerCase();
+  return [
+    ...blockedEndings.flatMap(letterCases).map((ending) => `*://*:*/*.${ending}`),
+    `http://${host}/*`,
+    `https://${host}/*`,
+    ...letterCases("/maps/vt").flatMap((tiles) => [`*://*:*${tiles}*`, `*://*:*/*${tiles}*`]),
+    "*://*streetviewpixels*:*/*",
+    "*://*:*/*streetviewpixels*",
+  ];
+}
+
+async function startBlocking(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  session.on("Fetch.requestPaused", ({ requestId }) => {
+    // Fails as the library's abort does; a page that closed meanwhile ended the request already.
+    session.send("Fetch.failRequest", { requestId, errorReason: "Failed" }).catch(() => {});
+  });
+  await session.send("Network.enable");
+  try {
+    await session.send("Network.setBlockedURLs", { urlPatterns: loaderPatterns().map((urlPattern) => ({ urlPattern, block: true })) });
+  } catch {
+    // A browser without URL patterns here: the patterns below do it all.
+    await session.send("Network.disable");
+  }
+  await session.send("Fetch.enable", { patterns: blockedPatterns().map((urlPattern) => ({ urlPattern })) });
+}
+
+const blocking = new WeakMap<Page, Promise<void>>();
+
+/** Sets the page to never load the blocked requests, once per page; every navigation here waits for it. */
+function blockRequests(page: Page): Promise<void> {
+  let ready = blocking.get(page);
+  if (!ready) {
+    ready = startBlocking(page);
+    blocking.set(page, ready);
+    ready.catch(() => blocking.delete(page));
+  }
+  return ready;
+}
+
+/** A new page of the context that never loads the blocked requests. */
+export async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await blockRequests(page);
+  return page;
 }
 
 export async function launchBrowser(): Promise<{ browser: Browser; context: BrowserContext }> {
   const browser = await launchHeadless();
   try {
     const context = await browser.newContext({ locale: "en-US", viewport: { width: 1200, height: 900 } });
-    await context.route(blockedRequests(), (route) => route.abort());
     return { browser, context };
   } catch (err) {
     await browser.close().catch(() => {});
@@ -250,6 +328,57 @@ function feedMoved(count: number): boolean {
   return /reached the end of the list/i.test((feed.textContent ?? "").slice(-600));
 }
 
+/** Tests `check` every 100 ms until it answers a true value, for at most `ms`; null when the time is up. */
+async function pollInPage(check: (arg: unknown) => unknown, arg: unknown, ms: number): Promise<unknown> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = check(arg);
+    if (value) return value;
+    if (Date.now() >= end) return null;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// ---- waiting ----------------------------------------------------------------------------------
+
+/** The library's message when a navigation replaced the document an evaluation ran in. */
+const documentGone = /execution context was destroyed|cannot find context/i;
+
+function timeUp(ms: number): errors.TimeoutError {
+  return new errors.TimeoutError(`Timeout ${ms}ms exceeded.`);
+}
+
+/**
+ * Waits until a page function answers a true value, testing every 100 ms for at most `ms`, and
+ * answers that value; raises the library's TimeoutError when the time is up. A document that a
+ * navigation replaces is tested afresh. The polling runs inside the page in one evaluation (the
+ * function's text is handed over as the library hands over any page function): the library's
+ * own wait first loads its whole helper script (over 300 kB) into every new document and answers
+ * a handle that costs one more round trip to read.
+ */
+async function waitInPage<A, T>(page: Page, check: (arg: A) => T | false, arg: A, ms: number): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const left = Math.max(0, end - Date.now());
+    const polled = page.evaluate(`(${pollInPage})(${check}, ${JSON.stringify(arg)}, ${left})`) as Promise<T | null>;
+    // A page too busy to run its timers still ends the wait in time.
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, left + 500, null)));
+    try {
+      const value = await Promise.race([polled, late]);
+      if (value) return value;
+      polled.catch(() => {});
+      throw timeUp(ms);
+    } catch (err) {
+      if (err instanceof errors.TimeoutError || page.isClosed()) throw err;
+      if (!documentGone.test(err instanceof Error ? err.message : String(err))) throw err;
+      if (Date.now() >= end) throw timeUp(ms);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 // ---- searching and opening ------------------------------------------------------------------
 
 /** One reading of the result list, which is waited for only when it is missing: a locator finds
@@ -265,8 +394,7 @@ async function readFeedStep(page: Page, arg: { from: number; mapsOrigin: string 
 
 async function waitForResults(page: Page): Promise<PageState> {
   try {
-    const handle = await page.waitForFunction(pageState, detailSelector, { polling: 100, timeout: 15_000 });
-    return (await handle.jsonValue()) as PageState;
+    return await waitInPage(page, pageState, detailSelector, 15_000);
   } catch (err) {
     await checkCaptcha(page);
     throw err;
@@ -279,6 +407,7 @@ export async function searchMaps(
   stop: SearchStop,
   receiver: (cards: PlaceCard[]) => boolean | Promise<boolean>,
 ): Promise<void> {
+  await blockRequests(page);
   await page.goto(searchAddress(term, stop), { waitUntil: "domcontentloaded", timeout: 45_000 });
   await passConsent(page);
   await checkCaptcha(page);
@@ -317,7 +446,7 @@ export async function searchMaps(
 
     let grew = true;
     try {
-      await page.waitForFunction(feedMoved, count, { polling: 100, timeout: 3_500 });
+      await waitInPage(page, feedMoved, count, 3_500);
     } catch (err) {
       if (page.isClosed()) throw err;
       if (!(err instanceof errors.TimeoutError)) {
@@ -330,7 +459,7 @@ export async function searchMaps(
 
     if (grew) {
       stalls = 0;
-      await page.waitForTimeout(120);
+      await new Promise((resolve) => setTimeout(resolve, 120));
       continue;
     }
     stalls += 1;
@@ -349,12 +478,13 @@ export async function openCard(page: Page, card: PlaceCard, lenient = false): Pr
   // A link elsewhere is not a place page: the card counts as opened without a phone.
   if (!onMapsOrigin(card.url)) return { ...card, opened: true, phone: null };
 
+  await blockRequests(page);
   await page.goto(card.url, { waitUntil: "domcontentloaded", timeout: 30_000 });
   await passConsent(page);
   await checkCaptcha(page);
   try {
     // Also ends when the page moves on to the human check, so that shows at once.
-    await page.waitForFunction(detailOrCheck, detailSelector, { polling: 100, timeout: 9_000 });
+    await waitInPage(page, detailOrCheck, detailSelector, 9_000);
   } catch (err) {
     await checkCaptcha(page);
     if (!lenient) throw err;

@@ -1,15 +1,17 @@
 // The Maps driver in the real headless Chromium against the stand-in of Google Maps.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { PlaceCard, Recipe, SearchStop } from "@/lib/types";
 import {
-  blockedRequests,
   BrowserMissingError,
   CaptchaError,
   isNetworkError,
   isOnline,
   launchBrowser,
   openCard,
+  openPage,
   searchAddress,
   searchMaps,
 } from "@/server/maps-driver";
@@ -70,26 +72,79 @@ describe("addresses", () => {
       process.env.QUILLMARSH_MAPS_URL = standin.mapsUrl;
     }
   });
+});
 
-  test.each([
-    ["http://127.0.0.1:1/a/logo.png", true],
-    ["http://127.0.0.1:1/a/photo.JPG?w=400&h=300", true],
-    ["http://127.0.0.1:1/a/p.jpeg", true],
-    ["http://127.0.0.1:1/a/p.webp", true],
-    ["http://127.0.0.1:1/a/p.gif?x", true],
-    ["http://127.0.0.1:1/f/google-sans.woff2", true],
-    ["http://127.0.0.1:1/f/roboto.woff?v=2", true],
-    ["http://127.0.0.1:1/maps/vt/pb=!1m4", true],
-    ["http://127.0.0.1:1/maps/streetviewpixels-pa/v1/thumbnail?panoid=1", true],
+describe("blocked requests", () => {
+  // Addresses a page asks for, and whether the browser must refuse them. HERE is a recorder on
+  // loopback that notes every request reaching it; IMAGES is the stand-in's user-content host.
+  const cases: [string, boolean][] = [
+    ["HERE/a/logo.png", true],
+    ["HERE/a/photo.JPG?w=400&h=300", true],
+    ["HERE/a/p.jpeg", true],
+    ["HERE/a/p.webp", true],
+    ["HERE/a/p.gif?x", true],
+    ["HERE/a/shot.PnG", true],
+    ["HERE/a/top.png#frag", true],
+    ["HERE/a/get?file=shop.png", true],
+    ["HERE/a/get?a=b.png?c=d", true],
+    ["HERE/f/google-sans.woff2", true],
+    ["HERE/f/roboto.WOFF?v=2", true],
+    ["HERE/maps/vt/pb=!1m4", true],
+    ["HERE/MAPS/Vt?pb=!1m4", true],
+    ["HERE/a/maps/vt/pb=!1m4", true],
+    ["HERE/a/get?from=/maps/vt/1", true],
+    ["HERE/a/get?from=streetviewpixels-pa", true],
+    ["HERE/maps/streetviewpixels-pa/v1/thumbnail?panoid=1", true],
     ["IMAGES/p/AF1Qip=w80-h106-k-no", true],
     ["IMAGES", true],
-    ["http://127.0.0.1:1/maps/place/Logo.png+Studio/data=!1s0x1:0x2", false],
-    ["http://127.0.0.1:1/a/file.pngx", false],
-    ["http://127.0.0.1:1/maps/search/plumber/@1,2,13z?hl=en", false],
-    ["http://127.0.0.1:2/p/AF1Qip=w80", false],
-  ])("%s blocked: %s", (address, blocked) => {
-    const images = `http://${standin.imagesHost}`;
-    expect(blockedRequests().test(address.replace("IMAGES", images))).toBe(blocked);
+    ["IMAGES?sz=64", true],
+    ["HERE/maps/place/Logo.png+Studio/data=!1s0x1:0x2", false],
+    ["HERE/a/file.pngx", false],
+    ["HERE/a/png", false],
+    ["HERE/a/logo.png.js", false],
+    ["HERE/a/get?file=shop.png&w=1", false],
+    ["HERE/maps/search/plumber/@1,2,13z?hl=en", false],
+    ["HERE/maps/v/t", false],
+    ["HERE/p/AF1Qip=w80", false],
+  ];
+  const seen: string[] = [];
+  const recorder = createServer((req, res) => {
+    seen.push(req.url ?? "");
+    const worker = req.url === "/worker.js";
+    res.writeHead(200, { "content-type": worker ? "text/javascript" : "text/html", "cache-control": "no-store" });
+    res.end(worker ? 'Promise.allSettled([fetch("/w/tile.png"), fetch("/w/ok.txt")]).then(() => postMessage("done"));' : "");
+  });
+  let here = "";
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => recorder.listen(0, "127.0.0.1", resolve));
+    here = `http://127.0.0.1:${(recorder.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => recorder.close(() => resolve())));
+
+  test("the browser refuses pictures, fonts, tiles, street view and the user-content host, in any letter case", async () => {
+    const blocked = await openPage(context);
+    try {
+      await blocked.goto(`${here}/`);
+      seen.length = 0;
+      const addresses = cases.map(([address]) => address.replace("HERE", here).replace("IMAGES", `http://${standin.imagesHost}`));
+      await blocked.evaluate(async (list) => {
+        await Promise.allSettled(list.map((address) => fetch(address, { mode: "no-cors", cache: "no-store" })));
+        // A worker's requests are the page's too.
+        await new Promise((resolve) => (new Worker("/worker.js").onmessage = resolve));
+      }, addresses);
+      const reached = (address: string) =>
+        address.startsWith("IMAGES") ? false : seen.includes(address.slice("HERE".length).replace(/#.*/, ""));
+      expect(Object.fromEntries(cases.map(([address]) => [address, !reached(address)]))).toEqual(Object.fromEntries(cases));
+      expect(standin.counts().bait.usercontent).toBe(0);
+      expect(seen).toContain("/w/ok.txt");
+      expect(seen).not.toContain("/w/tile.png");
+      // A navigation to a blocked address fails the way an aborted request does.
+      await expect(blocked.goto(`${here}/a/poster.png`)).rejects.toThrow(/net::ERR_FAILED/);
+      expect(seen).not.toContain("/a/poster.png");
+    } finally {
+      await blocked.close();
+    }
   });
 });
 
