@@ -14,41 +14,28 @@ const stop: SearchStop = { id: "bench", town: "Austin", region: "US-TX", lat: 30
 /** Wraps a page so that every evaluate of a page function on it or its locators adds its time to
  * `spent`; the driver's waits, which hand over a text, are not reads and are left out. */
 function timed(page: Page, spent: number[]): Page {
-  const wrapLocator = (locator: Locator): Locator =>
-    new Proxy(locator, {
-      get(target, key) {
-        const value = Reflect.get(target, key);
+  // One wrapper for pages and locators: calls that hand out locators are wrapped in turn.
+  const wrap = <T extends object>(target: T, locating: string[]): T =>
+    new Proxy(target, {
+      get(object, key) {
+        const value = Reflect.get(object, key);
         if (typeof value !== "function") return value;
-        if (key === "first" || key === "locator") return (...args: unknown[]) => wrapLocator(value.apply(target, args));
-        if (key !== "evaluate") return value.bind(target);
+        if (locating.includes(key as string)) {
+          return (...args: unknown[]) => wrap(value.apply(object, args) as Locator, ["first", "locator"]);
+        }
+        if (key !== "evaluate") return value.bind(object);
         return async (...args: unknown[]) => {
-          if (typeof args[0] === "string") return value.apply(target, args);
+          if (typeof args[0] === "string") return value.apply(object, args);
           const start = performance.now();
           try {
-            return await value.apply(target, args);
+            return await value.apply(object, args);
           } finally {
             spent.push(performance.now() - start);
           }
         };
       },
     });
-  return new Proxy(page, {
-    get(target, key) {
-      const value = Reflect.get(target, key);
-      if (typeof value !== "function") return value;
-      if (key === "locator") return (...args: unknown[]) => wrapLocator(value.apply(target, args));
-      if (key !== "evaluate") return value.bind(target);
-      return async (...args: unknown[]) => {
-        if (typeof args[0] === "string") return value.apply(target, args);
-        const start = performance.now();
-        try {
-          return await value.apply(target, args);
-        } finally {
-          spent.push(performance.now() - start);
-        }
-      };
-    },
-  });
+  return wrap(page, ["locator"]);
 }
 
 /** Proportional memory (PSS) of every process below this one, in MB. */

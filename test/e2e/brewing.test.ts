@@ -5,24 +5,9 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ApiError, Lead, LeadPage, ListDetail, Recipe } from "@/lib/types";
 import { startStandin, type Standin } from "../standin";
 import { startServer, tempDir, type RunningServer } from "../support/server";
+import { sampleRecipe } from "../support/store-fixtures";
 
-const recipe = (over: Partial<Recipe>): Recipe => ({
-  niches: ["plumber"],
-  regions: ["US-RI"],
-  target: 50,
-  mobileOnly: false,
-  needEmail: false,
-  website: "any",
-  strength: 1,
-  pace: 4,
-  skipKnown: true,
-  checkSites: false,
-  newOnly: false,
-  city: "",
-  include: "",
-  exclude: "",
-  ...over,
-});
+const recipe = (over: Partial<Recipe>): Recipe => ({ ...sampleRecipe, regions: ["US-RI"], target: 50, pace: 4, ...over });
 
 let standin: Standin;
 const servers: RunningServer[] = [];

@@ -3,6 +3,7 @@
 // Everything runs at once in virtual time; `settle` advances the clock.
 import type { FoundLead, ListSummary, PlaceCard, Recipe, RestState, SearchStop, SiteCheck, UsageEvent } from "@/lib/types";
 import type { BrowserHandle, Clock, PageHandle, Seams } from "@/server/brew-seams";
+import { foundLead, sampleRecipe } from "./store-fixtures";
 
 export class FakeClock implements Clock {
   t = Date.UTC(2026, 0, 5, 12, 0, 0);
@@ -59,23 +60,7 @@ export function stop(i: number, town = `Town ${i}`, lat = 30 + i * 0.2, lng = -9
 }
 
 export function recipe(over: Partial<Recipe> = {}): Recipe {
-  return {
-    niches: ["plumber"],
-    regions: ["US-TX"],
-    target: 50,
-    mobileOnly: false,
-    needEmail: false,
-    website: "any",
-    strength: 1,
-    pace: 4,
-    skipKnown: true,
-    checkSites: false,
-    newOnly: false,
-    city: "",
-    include: "",
-    exclude: "",
-    ...over,
-  };
+  return { ...sampleRecipe, target: 50, pace: 4, ...over };
 }
 
 /** A card of business n: it fits unless told otherwise; phone on the card unless `hidden`. */
@@ -109,27 +94,14 @@ export function fakeParse(card: PlaceCard): FoundLead | null | "open" {
   const line = card.text.find((l) => l.startsWith("phone "));
   const phone = card.phone ?? (line ? line.slice(6) : null);
   if (!phone) return card.opened ? null : "open";
-  return {
+  return foundLead({
     placeId: id,
     name: card.name,
     phone,
     line: "mobile",
-    carrier: "",
     website: card.website,
-    email: null,
-    street: null,
-    city: "Austin",
-    region: "TX",
-    country: "US",
-    category: "Plumber",
-    rating: null,
-    reviews: null,
     mapsUrl: card.url.split("?")[0],
-    site: null,
-    emailOk: null,
-    socials: null,
-    isNew: false,
-  };
+  });
 }
 
 interface FakeList {
