@@ -6,11 +6,6 @@ import { safeUrl } from "./site-address";
 import { fetchPage, type Page } from "./site-fetch";
 import { contactLink, copyrightYear, findEmail, hasViewport, hrefValues, socialsIn } from "./site-scan";
 
-export { acceptsMail, mailChecker } from "./mail-check";
-export { isPublicAddress, safeUrl } from "./site-address";
-export { fetchPage, guardedAgent, type Page } from "./site-fetch";
-export { copyrightYear, findEmail, findSocials } from "./site-scan";
-
 export const SLOW_MS = 3_000;
 const OUTDATED_YEARS = 3;
 
