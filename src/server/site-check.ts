@@ -4,7 +4,7 @@ import type { SiteCheck, SiteIssue } from "@/lib/types";
 import { acceptsMail } from "./mail-check";
 import { safeUrl } from "./site-address";
 import { fetchPage, type Page } from "./site-fetch";
-import { contactLink, copyrightYear, findEmail, hasViewport, hrefValues, socialsIn } from "./site-scan";
+import { contactLink, copyrightYear, findEmail, findSocials, hasViewport, hrefValues, socialsIn } from "./site-scan";
 
 export const SLOW_MS = 3_000;
 const OUTDATED_YEARS = 3;
@@ -56,7 +56,7 @@ export async function checkSite(
         const contact = await read(target);
         if (contact.text) {
           email = findEmail(contact.text, finalUrl.hostname);
-          for (const [network, url] of Object.entries(socialsIn(hrefValues(contact.text)))) {
+          for (const [network, url] of Object.entries(findSocials(contact.text))) {
             socials[network as keyof typeof socials] ??= url;
           }
         }
