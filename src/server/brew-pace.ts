@@ -16,7 +16,7 @@ export const paceTable: Record<Recipe["pace"], PaceSettings> = {
   4: { searchWorkers: 4, maxOpeners: 12, firstOpeners: 8, gap: 220 },
 };
 
-export const slowPace: PaceSettings = { ...paceTable[1], gap: 2_500 };
+const slowPace: PaceSettings = { ...paceTable[1], gap: 2_500 };
 
 export function paceFor(pace: Recipe["pace"], slow: boolean): PaceSettings {
   return slow ? slowPace : paceTable[pace] ?? paceTable[2];

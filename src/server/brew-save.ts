@@ -14,7 +14,7 @@ export function offerStop(run: RunState, task: SearchTask): void {
 }
 
 /** Saves as many of the leads as the target still takes, in one batch; answers those saved. */
-export function saveLeads(run: RunState, leads: FoundLead[]): FoundLead[] {
+function saveLeads(run: RunState, leads: FoundLead[]): FoundLead[] {
   if (finished(run) || leads.length === 0) return [];
   const batch = leads.slice(0, run.target - run.leads);
   try {

@@ -7,7 +7,7 @@ import type { Catalog, PlaceRegion, Recipe, SearchStop, Town, TownMatch } from "
 import { nicheTable } from "./niche-table";
 
 /** Reads the places file relative to the server's working folder. */
-export function readPlacesFile(): Buffer {
+function readPlacesFile(): Buffer {
   return readFileSync(path.join(process.cwd(), "data", "places.json.gz"));
 }
 

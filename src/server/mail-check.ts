@@ -2,8 +2,8 @@
 // process, shared by every check that asks while it runs.
 import { Resolver } from "node:dns/promises";
 
-export const MAIL_TIME_MS = 5_000;
-export const MAIL_DOMAINS = 5_000;
+const MAIL_TIME_MS = 5_000;
+const MAIL_DOMAINS = 5_000;
 
 export type MxLookup = (domain: string) => Promise<{ exchange: string }[]>;
 

@@ -469,7 +469,7 @@ export async function searchMaps(
 }
 
 /** True when an address is on the Maps origin, the only place a card may take the browser. */
-export function onMapsOrigin(address: string): boolean {
+function onMapsOrigin(address: string): boolean {
   const origin = originOf(address);
   return origin !== null && origin === originOf(mapsUrl());
 }

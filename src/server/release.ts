@@ -162,7 +162,7 @@ export function releaseStatus(): ReleaseStatus {
 }
 
 /** The installer's file name for a manifest version: digits and dots only. */
-export function updateFileName(version: string): string {
+function updateFileName(version: string): string {
   return `Quillmarsh-${version.replace(/[^0-9.]/g, "")}.dmg`;
 }
 

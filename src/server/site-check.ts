@@ -6,7 +6,7 @@ import { safeUrl } from "./site-address";
 import { fetchPage, type Page } from "./site-fetch";
 import { contactLink, copyrightYear, findEmail, findSocials, hasViewport, hrefValues, socialsIn } from "./site-scan";
 
-export const SLOW_MS = 3_000;
+const SLOW_MS = 3_000;
 const OUTDATED_YEARS = 3;
 
 export interface SiteTools {

@@ -7,8 +7,8 @@ import type { ReadableStream } from "node:stream/web";
 import { Agent, fetch, type Dispatcher } from "undici";
 import { isPublicAddress, safeUrl } from "./site-address";
 
-export const PAGE_TIME_MS = 8_000;
-export const PAGE_CHARS = 2_000_000;
+const PAGE_TIME_MS = 8_000;
+const PAGE_CHARS = 2_000_000;
 const MAX_REDIRECTS = 20;
 const BLOCKED_STATUSES = new Set([401, 403, 429, 503]);
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);

@@ -108,7 +108,7 @@ export function getShare(): boolean | null {
 }
 
 /** The signed counts request: {"at": now} signed over the counts tag followed by its bytes. */
-export function countsRequest(privateKey: string | KeyObject, now = Date.now()): string {
+function countsRequest(privateKey: string | KeyObject, now = Date.now()): string {
   return sealEnvelope(Buffer.from(JSON.stringify({ at: now }), "utf8"), countsTag(), privateKey);
 }
 

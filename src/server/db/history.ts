@@ -4,7 +4,7 @@ import { openDb } from "./open";
 import { statement } from "./statements";
 
 /** Stops searched within this span are not searched again under the same key. */
-export const searchedSpan = 2_592_000_000;
+const searchedSpan = 2_592_000_000;
 
 /** The search key: the term with the recipe filters that change what a search keeps. */
 export function searchKey(term: string, recipe: Recipe): string {

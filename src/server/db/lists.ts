@@ -4,7 +4,7 @@ import { openDb } from "./open";
 import { statement } from "./statements";
 
 /** The recipe as stored: compact JSON with its keys in the one fixed order. */
-export function recipeJson(recipe: Recipe): string {
+function recipeJson(recipe: Recipe): string {
   const {
     niches, regions, target, mobileOnly, needEmail, website, strength,
     pace, skipKnown, checkSites, newOnly, city, include, exclude,
