@@ -126,15 +126,19 @@ function ping(seams: Seams, event: "brew" | "done"): void {
   }
 }
 
-function closeBrowser(job: Job): void {
-  const browser = job.browser;
-  job.browser = null;
+function closeQuietly(browser: BrowserHandle | null): void {
   if (!browser) return;
   try {
     browser.close().catch(() => {});
   } catch {
     // closing is best effort
   }
+}
+
+function closeBrowser(job: Job): void {
+  const browser = job.browser;
+  job.browser = null;
+  closeQuietly(browser);
 }
 
 /** The end of a failed run. */
@@ -202,13 +206,7 @@ export function stopList(id: number): boolean {
   const job = engine().jobs.get(id);
   if (!job) return false;
   job.stopped = true;
-  if (job.browser) {
-    try {
-      job.browser.close().catch(() => {});
-    } catch {
-      // closing is best effort
-    }
-  }
+  closeQuietly(job.browser);
   return true;
 }
 
