@@ -67,33 +67,33 @@ function streetOf(others: string[]): string | null {
 }
 
 export function parseCard(card: PlaceCard, term: string, recipe: Recipe): FoundLead | null | "open" {
-  // 1. Position, place id and name.
+  // Position, place id and name.
   const position = positionPattern.exec(card.url);
   const placeId = placeIdOf(card.url);
   const lat = finite(position?.[1]);
   const lng = finite(position?.[2]);
   if (lat === null || lng === null || !placeId || card.name.trim() === "") return null;
 
-  // 2. The nearest town, in one of the recipe's regions.
+  // The nearest town, in one of the recipe's regions.
   const town = nearestTown(lat, lng);
   if (!town || !recipe.regions.includes(town.region.key)) return null;
 
-  // 3. Closed for good or for now.
+  // Closed for good or for now.
   if (card.text.some((line) => closedLine.test(line))) return null;
 
-  // 4-6. Country, rating and review count.
+  // Country, rating and review count.
   const country = town.region.country;
   const stars = starLabel.exec(card.stars);
   const rating = finite(stars?.[1]);
   const reviews = reviewCount(card, stars?.[2]);
 
-  // 7-9. Category and street from the remaining lines.
+  // Category and street from the remaining lines.
   const others = card.text.filter((line) => !isNoise(line, card.name));
   const first = others[0] ?? "";
   const categoryLine = hoursWord.test(first) || categoryPhone.test(first) ? "" : first;
   const street = streetOf(others);
 
-  // 10. The recipe's rules on the name and card.
+  // The recipe's rules on the name and card.
   const name = card.name.toLowerCase();
   const include = wordsOf(recipe.include);
   if (include.length > 0 && !include.some((word) => name.includes(word))) return null;
@@ -105,14 +105,14 @@ export function parseCard(card: PlaceCard, term: string, recipe: Recipe): FoundL
   if (recipe.strength === 2 && rating === null) return null;
   if (recipe.website === "without" && card.website) return null;
 
-  // 11-12. The phone: the place page's, else the first one in the card's lines.
+  // The phone: the place page's, else the first one in the card's lines.
   let phone = card.phone || null;
   for (let i = 0; !phone && i < card.text.length; i++) {
     phone = findPhoneNumbersInText(card.text[i], { defaultCountry: country })[0]?.number.number ?? null;
   }
   if (!phone) return card.opened ? null : "open";
 
-  // 13. The line, and the rules that need it.
+  // The line, and the rules that need it.
   const check = classifyNumber(phone, country);
   if (check.line === "invalid") return null;
   if (recipe.mobileOnly && check.line !== "mobile") return null;
