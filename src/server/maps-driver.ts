@@ -113,7 +113,7 @@ function blockedPatterns(): string[] {
 }
 
 /**
- * Part of the same requests, as the page's own loader matches them (URL patterns, component by
+ * Some of the same requests, as the page's own loader matches them (URL patterns, component by
  * component, letter case counting): it refuses those before they are sent, so they never come
  * back to this process, and only navigations, workers' requests and endings inside a query are
  * left to the patterns above. Every address these match is one the patterns above match too.
