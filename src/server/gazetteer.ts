@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gunzipSync } from "node:zlib";
 import type { Catalog, PlaceRegion, Recipe, SearchStop, Town, TownMatch } from "@/lib/types";
+import { interleave } from "./brew-queue";
 import { nicheTable } from "./niche-table";
 
 /** Reads the places file relative to the server's working folder. */
@@ -114,12 +115,7 @@ export function makeGazetteer(source: () => Buffer = readPlacesFile): Gazetteer 
       }
       return stops;
     });
-    const longest = Math.max(0, ...lists.map((list) => list.length));
-    const stops: SearchStop[] = [];
-    for (let i = 0; i < longest; i++) {
-      for (const list of lists) if (i < list.length) stops.push(list[i]);
-    }
-    return stops;
+    return interleave(lists);
   }
 
   return { loadPlaces, getCatalog, findRegion, nearestTown, searchStops };
