@@ -58,7 +58,7 @@ export function prepareDatabase(file: string, now = Date.now()): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(baseTables);
-  upgradeLeads(db);
+  addLeadColumns(db, laterLeadColumns);
   db.exec(placeIndex);
   buildDerived(db);
   db.prepare("UPDATE lists SET status = 'stopped', stage = ?, finished_at = ? WHERE status = 'running'").run(
@@ -73,9 +73,9 @@ function leadColumns(db: Db): Set<string> {
   return new Set((db.pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name));
 }
 
-function upgradeLeads(db: Db): void {
+function addLeadColumns(db: Db, columns: [string, string][]): void {
   const have = leadColumns(db);
-  for (const [name, type] of laterLeadColumns) {
+  for (const [name, type] of columns) {
     if (!have.has(name)) db.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);
   }
 }
@@ -88,10 +88,7 @@ function buildDerived(db: Db): void {
   db.transaction(() => {
     // Dropped first, so that filling the new columns below fires no trigger of an older layout.
     db.exec(dropDerived);
-    const have = leadColumns(db);
-    for (const [name, type] of searchColumns) {
-      if (!have.has(name)) db.exec(`ALTER TABLE leads ADD COLUMN ${name} ${type}`);
-    }
+    addLeadColumns(db, searchColumns);
     const fill = db.prepare("UPDATE leads SET name_key = ?, city_key = ? WHERE id = ?");
     const rows = db.prepare("SELECT id, name, city FROM leads").raw().all() as [number, string, string | null][];
     for (const [id, name, city] of rows) fill.run(searchKeyOf(name), searchKeyOf(city), id);
