@@ -42,14 +42,6 @@ export function newTask(term: string, key: string, stop: SearchStop): SearchTask
   return { term, key, stop, tries: 0, thorough: false, searched: false, open: 0 };
 }
 
-/** First search of every term, then the second of every term, and so on. */
-export function interleave<T>(lists: T[][]): T[] {
-  const out: T[] = [];
-  const longest = Math.max(0, ...lists.map((list) => list.length));
-  for (let i = 0; i < longest; i++) for (const list of lists) if (i < list.length) out.push(list[i]);
-  return out;
-}
-
 const thinLook = 400;
 const thinKm = 6;
 

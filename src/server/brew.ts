@@ -5,7 +5,8 @@
 import type { Recipe } from "@/lib/types";
 import { realSeams, sleep, type Seams } from "@/server/brew-seams";
 import { freshPace, paceFor } from "@/server/brew-pace";
-import { interleave, newTask } from "@/server/brew-queue";
+import { newTask } from "@/server/brew-queue";
+import { interleave } from "@/server/interleave";
 import { runSiteChecks } from "@/server/brew-save";
 import { allDone, runSession } from "@/server/brew-session";
 import { count, finished, progress, setFatal, type RunState } from "@/server/brew-state";

@@ -1,7 +1,7 @@
 // The release check: fetches the maker's signed manifest now and then, keeps the last one
 // that verified in release.json, tells whether an update is on offer or this version is
 // retired, and downloads the offered installer.
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { KeyObject } from "node:crypto";
 import type { ReleaseBlock, ReleaseInfo, ReleaseStatus } from "@/lib/types";
@@ -9,6 +9,7 @@ import { dataDir } from "./db";
 import { DigestError, DownloadError, downloadChecked, downloadIdleMs } from "./installer-download";
 import { openInstaller } from "./installer-open";
 import { appVersionSetting, feedUrl, quiet, releaseTag, verifyKey } from "./settings";
+import { replaceFile } from "./replace-file";
 import { openEnvelope, sealEnvelope } from "./signed-envelope";
 
 const feedTimeoutMs = 8_000;
@@ -119,10 +120,7 @@ async function fetchAndStore(feed: string, now: () => number): Promise<void> {
   // From here to the rename nothing yields, so readers see the old file or the new one.
   const stored = storedRelease();
   if (stored && stored.release.issued > release.issued) return;
-  const file = releaseFile();
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(`${file}.new`, JSON.stringify({ signed: text, at: now() }));
-  renameSync(`${file}.new`, file);
+  replaceFile(releaseFile(), JSON.stringify({ signed: text, at: now() }));
 }
 
 /**

@@ -1,11 +1,12 @@
 // Anonymous usage counts, sent only after the user said yes; the user's answer in stats.json;
 // and the maker's signed request for the collected counts.
 import { randomBytes, type KeyObject } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { UsageCounts, UsageEvent } from "@/lib/types";
 import { dataDir } from "./db";
 import { appVersionSetting, countsTag, usageUrl } from "./settings";
+import { replaceFile } from "./replace-file";
 import { sealEnvelope } from "./signed-envelope";
 
 export const countsSentence = "The counts could not be read. Check your internet connection, then try again.";
@@ -53,12 +54,8 @@ export function readStats(): StatsFile {
   return { id: newId(), share: null };
 }
 
-/** Writes through a side file and a rename, so a crash never leaves half a file. */
 function writeStats(stats: StatsFile): void {
-  mkdirSync(dataDir(), { recursive: true });
-  const file = statsPath();
-  writeFileSync(`${file}.new`, JSON.stringify(stats));
-  renameSync(`${file}.new`, file);
+  replaceFile(statsPath(), JSON.stringify(stats));
 }
 
 function utcDay(now: number): string {
