@@ -38,6 +38,16 @@ export interface BrowserHandle {
   on(event: "disconnected", listener: () => void): unknown;
   close(): Promise<void>;
 }
+/** Closes a browser without waiting; a browser already gone is no failure. */
+export function closeQuietly(browser: BrowserHandle | null): void {
+  if (!browser) return;
+  try {
+    browser.close().catch(() => {});
+  } catch {
+    // closing is best effort
+  }
+}
+
 export interface PageHandle {
   close(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 // The state of one run, shared by its workers between their waits, and the small
 // questions every worker asks of it.
 import type { Recipe } from "@/lib/types";
-import type { Seams } from "@/server/brew-seams";
+import { closeQuietly, type Seams } from "@/server/brew-seams";
 import type { CardItem, SearchQueue, SiteCheckItem } from "@/server/brew-queue";
 import type { PaceState } from "@/server/brew-pace";
 import type { Job } from "@/server/engine";
@@ -49,6 +49,5 @@ export function showProgress(run: RunState): void {
 
 /** Closes the job's browser, if one is open, without waiting and without caring how it went. */
 export function closeJobBrowser(run: { job: Job }): void {
-  const browser = run.job.browser;
-  if (browser) browser.close().catch(() => {});
+  closeQuietly(run.job.browser);
 }

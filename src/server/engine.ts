@@ -3,7 +3,7 @@
 // lists; and the end of every failed run, written in one place.
 import type { Recipe, RestState } from "@/lib/types";
 import { brew } from "@/server/brew";
-import { realSeams, type BrowserHandle, type Seams } from "@/server/brew-seams";
+import { closeQuietly, realSeams, type BrowserHandle, type Seams } from "@/server/brew-seams";
 import { withTimeout } from "@/server/with-timeout";
 import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/maps-driver";
 import { browserPath, chromeDownloadUrl } from "@/server/settings";
@@ -123,15 +123,6 @@ function ping(seams: Seams, event: "brew" | "done"): void {
     if (sent instanceof Promise) sent.catch(() => {});
   } catch {
     // pings are best effort
-  }
-}
-
-function closeQuietly(browser: BrowserHandle | null): void {
-  if (!browser) return;
-  try {
-    browser.close().catch(() => {});
-  } catch {
-    // closing is best effort
   }
 }
 
