@@ -1,0 +1,2 @@
+// Stylesheets are side-effect imports that the bundler handles.
+declare module "*.css";

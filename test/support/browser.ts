@@ -1,0 +1,81 @@
+// The real headless Chromium for screen tests: pages at fixed viewports, screenshots into a
+// git-ignored folder for the developer's own eyes, and axe-core run inside the page.
+import { mkdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { root } from "./server";
+
+export const browserPath = process.env.QUILLMARSH_BROWSER || "/usr/bin/chromium";
+export const shotsDir = path.join(root, "shots");
+
+export const viewports = {
+  desktop: { width: 1280, height: 800 },
+  phone: { width: 390, height: 844 },
+} as const;
+export type ViewportName = keyof typeof viewports;
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: browserPath,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+export interface PageOptions {
+  viewport?: ViewportName;
+  reducedMotion?: "reduce" | "no-preference";
+  /** Grant clipboard reading and writing for this origin. */
+  clipboard?: string;
+  deviceScaleFactor?: number;
+  userAgent?: string;
+}
+
+export async function openContext(browser: Browser, options: PageOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: viewports[options.viewport ?? "desktop"],
+    reducedMotion: options.reducedMotion ?? "no-preference",
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    userAgent: options.userAgent,
+    acceptDownloads: true,
+  });
+  if (options.clipboard) await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: options.clipboard });
+  return context;
+}
+
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
+  const context = await openContext(browser, options);
+  return context.newPage();
+}
+
+/** Saves a screenshot as shots/<name>.png (full page unless told otherwise). */
+export async function screenshot(page: Page, name: string, fullPage = true): Promise<string> {
+  mkdirSync(shotsDir, { recursive: true });
+  const file = path.join(shotsDir, `${name}.png`);
+  await page.screenshot({ path: file, fullPage, animations: "disabled" });
+  return file;
+}
+
+const axeSource = (() => {
+  let source: string | undefined;
+  return () => (source ??= readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8"));
+})();
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+/** Serious and critical axe-core violations of the page as it stands (empty when clean). */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await page.evaluate(axeSource());
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target.join(" ")) }));
+  });
+  return found.filter((v) => v.impact === "serious" || v.impact === "critical");
+}
