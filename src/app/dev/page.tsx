@@ -1,0 +1,3 @@
+export default function DevIndex() {
+  return <main className="p-8 text-body">Developer pages.</main>;
+}
