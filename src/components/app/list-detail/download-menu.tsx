@@ -19,8 +19,8 @@ export function DownloadMenu({ id, filter, shown }: DownloadMenuProps) {
       <Button leadingIcon={DownloadIcon} trailingIcon={ChevronDownIcon}>
         {filter ? `Download these ${formatNumber(shown)}` : "Download"}
       </Button>
-      <Popover aria-label="Download as" placement="bottom start" className="w-72 max-w-[calc(100vw-2rem)]">
-        <ul className="flex flex-col p-1.5">
+      <Popover aria-label="Download as" placement="bottom start" className="w-72 p-1.5">
+        <ul className="flex flex-col">
           {downloadChoices.map(({ format, label, description }) => (
             <li key={format}>
               {/* An empty download attribute keeps the server's file name. */}

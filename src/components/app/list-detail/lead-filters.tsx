@@ -29,8 +29,8 @@ function ScoreHelp() {
   return (
     <PopoverTrigger>
       <Button variant="ghost" size="sm" leadingIcon={HelpIcon} aria-label="How the score works" />
-      <Popover aria-label="How the score works" className="w-80 max-w-[calc(100vw-2rem)]">
-        <div className="flex flex-col gap-2 p-4">
+      <Popover aria-label="How the score works" className="w-80 p-4">
+        <div className="flex flex-col gap-2">
           <p className="text-body-2 font-bold text-text-primary">The score, 0 to 100</p>
           <p className="text-body-2 text-text-secondary">Higher means a business more likely to want help getting customers.</p>
           <ul className="flex list-disc flex-col gap-1 ps-5 text-body-2 text-text-primary">
@@ -55,14 +55,22 @@ export function LeadFilters({ typed, query, shown, onType, onFlag }: LeadFilters
         className="w-full lg:w-80"
       />
       <div className="flex flex-wrap items-center gap-x-5 gap-y-2">
-        {boxes.map(({ flag, label }) => (
-          <Checkbox key={flag} isSelected={query[flag]} onChange={(on: boolean) => onFlag(flag, on)}>
-            {label}
-          </Checkbox>
-        ))}
-        <span className="-ms-4">
-          <ScoreHelp />
-        </span>
+        {boxes.map(({ flag, label }) => {
+          const box = (
+            <Checkbox key={flag} isSelected={query[flag]} onChange={(on: boolean) => onFlag(flag, on)}>
+              {label}
+            </Checkbox>
+          );
+          // The score's help stands right beside the box that sorts by it.
+          return flag === "byScore" ? (
+            <span key={flag} className="inline-flex items-center gap-0.5">
+              {box}
+              <ScoreHelp />
+            </span>
+          ) : (
+            box
+          );
+        })}
       </div>
       <p aria-live="polite" className="text-body-2 text-text-secondary tabular-nums lg:ms-auto">
         {shown === null ? "" : `${formatNumber(shown)} shown`}

@@ -7,7 +7,7 @@ import { ListScreen } from "./list-screen";
 export function ListDetail({ id }: { id: string }) {
   const listId = listIdOf(id);
   return (
-    <div className="mx-auto w-full max-w-7xl px-4 py-6 sm:px-8 sm:py-10">
+    <div className="py-6 sm:py-10">
       {listId === null ? <ListMissing sentence="That list no longer exists." /> : <ListScreen id={listId} />}
     </div>
   );
