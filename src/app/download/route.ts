@@ -1,8 +1,8 @@
 import { open } from "node:fs/promises";
 import { Readable } from "node:stream";
 import { installerName } from "@/lib/product";
-import { lengthHeader } from "@/server/length-header";
-import { localInstaller } from "@/server/local-build";
+import { lengthHeader } from "@/server/http/length-header";
+import { localInstaller } from "@/server/release/local-build";
 
 export const dynamic = "force-dynamic";
 
