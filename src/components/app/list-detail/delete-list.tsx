@@ -26,10 +26,7 @@ export function DeleteList({ name, total, onDelete }: DeleteListProps) {
         description={`Its ${formatNumber(total)} leads are removed from this computer. This cannot be undone.`}
         confirmLabel="Delete list"
         cancelLabel="Keep it"
-        onConfirm={async () => {
-          await onDelete();
-          setOpen(false);
-        }}
+        onConfirm={onDelete}
       />
     </>
   );
