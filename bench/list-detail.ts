@@ -59,7 +59,7 @@ try {
   };
 
   await page.goto(`${server.url}/app/lists/${id}`);
-  await page.getByRole("table", { name: "Leads" }).waitFor();
+  await page.getByRole("grid", { name: "Leads" }).waitFor();
   await page.getByRole("button", { name: "Stop" }).waitFor();
   const countShown = (total: number) =>
     page.waitForFunction((text) => document.querySelector("header")?.textContent?.includes(text), total.toLocaleString("en-US"), { polling: 50 });
@@ -90,7 +90,7 @@ try {
   running = false;
   pending = null;
   await page.reload();
-  await page.getByRole("table", { name: "Leads" }).waitFor();
+  await page.getByRole("grid", { name: "Leads" }).waitFor();
   const pages: number[] = [];
   for (let i = 0; i < samples + 3; i++) {
     const next = i % 2 === 0;

@@ -75,7 +75,7 @@ describe("a list brewing on screen", () => {
     let firstTable = false;
     while ((await summary(id)).status === "running") {
       counts.push(await mugCount(page));
-      if (!firstTable && (await page.getByRole("table", { name: "Leads" }).isVisible())) {
+      if (!firstTable && (await page.getByRole("grid", { name: "Leads" }).isVisible())) {
         firstTable = true;
         expect(await axeViolations(page)).toEqual([]);
         await screenshot(page, "list-detail-running-desktop");
@@ -105,7 +105,7 @@ describe("a list brewing on screen", () => {
     const after = seen.length;
     await new Promise((r) => setTimeout(r, 2_500));
     expect(seen.length).toBe(after);
-    await page.getByRole("table", { name: "Leads" }).waitFor();
+    await page.getByRole("grid", { name: "Leads" }).waitFor();
     expect(await page.getByRole("button", { name: "Stop" }).count()).toBe(0);
     await page.context().close();
   }, 120_000);

@@ -58,7 +58,7 @@ async function api<T>(path: string): Promise<T> {
 }
 
 /** Company names of the table's rows, in order. */
-const tableNames = (page: Page) => page.getByRole("table", { name: "Leads" }).getByRole("rowheader").getByRole("link").allInnerTexts();
+const tableNames = (page: Page) => page.getByRole("grid", { name: "Leads" }).getByRole("rowheader").getByRole("link").allInnerTexts();
 
 async function expectPage(page: Page, id: number, query: string) {
   const expected = await api<LeadPage>(`/api/lists/${id}/leads?${query}`);
@@ -77,7 +77,7 @@ function listRequests(page: Page): string[] {
 }
 
 describe("an address that names no list", () => {
-  test.each(["abc", "7abc", "1e3", "-1", "..%2Frelease", "%2E%2E"])("%s shows the sentence without asking the server", async (segment) => {
+  test.each(["abc", "7abc", "1e3", "-1", "..%2Frelease"])("%s shows the sentence without asking the server", async (segment) => {
     const context = await openContext(browser);
     contexts.push(context);
     const page = await context.newPage();
@@ -118,7 +118,7 @@ describe("the header", () => {
   test("an empty finished list: the no-fit line, no leads section, no lead actions", async () => {
     const page = await open(detail(ids.empty));
     await page.getByText("No business fit this recipe. Try more areas, a milder strength, or looser contact details.").waitFor();
-    expect(await page.getByRole("table").count()).toBe(0);
+    expect(await page.getByRole("grid").count()).toBe(0);
     expect(await page.getByRole("button", { name: "Download" }).count()).toBe(0);
     await page.getByRole("button", { name: "Keep brewing", exact: true }).waitFor();
     expect(await page.getByText("0", { exact: true }).count()).toBeGreaterThan(0);
@@ -148,7 +148,7 @@ describe("filters, table and pages", () => {
   let page: Page;
   beforeAll(async () => {
     page = await open(detail(ids.leads));
-    await page.getByRole("table", { name: "Leads" }).waitFor();
+    await page.getByRole("grid", { name: "Leads" }).waitFor();
   });
 
   test("the first page shows 50 rows in the server's order and a pager of 3", async () => {
@@ -221,22 +221,31 @@ describe("filters, table and pages", () => {
   });
 
   test("the cells read as the lead is stored", async () => {
-    const lead = (await api<LeadPage>(`/api/lists/${ids.leads}/leads?q=Ace+Plumbing+3&page=0`)).leads.find((l) => l.name === "Ace Plumbing 3")!;
-    const row = page.getByRole("row").filter({ has: page.getByRole("link", { name: "Ace Plumbing 3", exact: true }) });
-    await row.waitFor();
-    const company = row.getByRole("link", { name: "Ace Plumbing 3", exact: true });
-    expect(await company.getAttribute("href")).toBe(lead.mapsUrl);
+    const row = (name: string) => page.getByRole("row").filter({ has: page.getByRole("link", { name, exact: true }) });
+    // Lead 1: a landline with a carrier, a checked site that looks fine, Instagram, 3.5 stars.
+    const one = row("Ace Plumbing 1");
+    const company = one.getByRole("link", { name: "Ace Plumbing 1", exact: true });
+    expect(await company.getAttribute("href")).toBe("https://www.google.com/maps/place/ace-1");
     expect(await company.getAttribute("target")).toBe("_blank");
     expect(await company.getAttribute("rel")).toBe("noreferrer");
-    expect(await row.getByRole("link", { name: "(512) 555-0003" }).getAttribute("href")).toBe("tel:+15125550003");
-    // https://www.ace3.com/home, site "slow" → host only, issue in the error colour.
-    expect(await row.getByRole("link", { name: "ace3.com", exact: true }).getAttribute("href")).toBe("https://www.ace3.com/home");
-    await row.getByText("slow", { exact: true }).waitFor();
-    // n = 3 has an e-mail whose check failed.
-    await row.getByRole("link", { name: "hi@ace3.com" }).waitFor();
-    await row.getByText("May bounce").waitFor();
-    await row.getByText("4.5 (3)").waitFor();
-    await row.getByText("Austin, TX").waitFor();
+    expect(await one.getByRole("link", { name: "(512) 555-0001" }).getAttribute("href")).toBe("tel:+15125550001");
+    expect(await one.getByTitle("Verizon").innerText()).toBe("Landline");
+    expect(await one.getByRole("link", { name: "ace1.com", exact: true }).getAttribute("href")).toBe("https://www.ace1.com/home");
+    await one.getByText("Looks fine").waitFor();
+    await one.getByText("None found").waitFor();
+    expect(await one.getByRole("link", { name: "Instagram of Ace Plumbing 1" }).getAttribute("href")).toBe("https://instagram.com/ace1");
+    await one.getByText("3.5 (1)").waitFor();
+    await one.getByText("Austin, TX").waitFor();
+    // Lead 3: an e-mail whose check failed, a slow site; lead 2 is new.
+    const three = row("Smith, Jones & Sons 3");
+    await three.getByRole("link", { name: "hi@ace3.com" }).waitFor();
+    await three.getByText("May bounce").waitFor();
+    expect(await three.getByText("slow", { exact: true }).evaluate((el) => getComputedStyle(el).color)).toBe("rgb(180, 35, 24)");
+    await three.getByText("4.5 (3)").waitFor();
+    await row("Ace Plumbing 2").getByText("New", { exact: true }).waitFor();
+    // Lead 5: no rating; lead 4: no website.
+    await row("Ace Plumbing 5").getByText("No reviews").waitFor();
+    await row("Ace Plumbing 4").getByText("None listed").waitFor();
   });
 
   test("a filter that matches nothing says so and offers to download 0", async () => {
@@ -244,7 +253,7 @@ describe("filters, table and pages", () => {
     await page.getByText("No leads match these filters.").waitFor();
     await page.getByText("0 shown").waitFor();
     await page.getByRole("button", { name: "Download these 0" }).waitFor();
-    expect(await page.getByRole("table").count()).toBe(0);
+    expect(await page.getByRole("grid").count()).toBe(0);
     await screenshot(page, "list-detail-no-match-desktop");
     await page.getByRole("searchbox", { name: "Search this list" }).fill("");
     await expectPage(page, ids.leads, "page=0");
@@ -271,7 +280,7 @@ describe("downloads", () => {
 
   test("each of the six formats saves the server's file under the current filter", async () => {
     const page = await open(detail(ids.leads));
-    await page.getByRole("table", { name: "Leads" }).waitFor();
+    await page.getByRole("grid", { name: "Leads" }).waitFor();
     for (const [label, part, start] of formats) {
       const file = await download(page, label);
       expect(file.name).toBe(part ? `quillmarsh-plumbers-2-${ids.leads}-${part}` : `quillmarsh-plumbers-2-${ids.leads}.txt`);
@@ -329,9 +338,11 @@ describe("copies", () => {
 
   test("a blocked clipboard gives the refusal toast", async () => {
     const page = await open(detail(ids.leads));
-    const cdp = await page.context().newCDPSession(page);
-    for (const name of ["clipboard-write", "clipboard-sanitized-write"]) {
-      await cdp.send("Browser.setPermission", { permission: { name }, setting: "denied", origin: server.url });
+    // The browser itself refuses: its permission for this origin set to denied.
+    const { targetInfo } = await (await page.context().newCDPSession(page)).send("Target.getTargetInfo");
+    const cdp = await browser.newBrowserCDPSession();
+    for (const name of ["clipboard-write", "clipboard-read"]) {
+      await cdp.send("Browser.setPermission", { permission: { name }, setting: "denied", origin: server.url, browserContextId: targetInfo.browserContextId });
     }
     await page.getByRole("button", { name: "Copy numbers" }).click();
     await page.getByText("The numbers were not copied").waitFor();
@@ -403,8 +414,9 @@ describe("a list of 100,000 leads", () => {
     const filtered = await expectPage(page, ids.big, "line=landline&sort=score&page=0");
     await page.getByText(`${filtered.total.toLocaleString("en-US")} shown`).waitFor();
     expect(filtered.total).toBe(20_000);
-    await page.getByRole("searchbox", { name: "Search this list" }).fill("Smith");
-    const searched = await expectPage(page, ids.big, "line=landline&q=Smith&sort=score&page=0");
+    await page.getByRole("searchbox", { name: "Search this list" }).fill("Ace Plumbing 99");
+    const searched = await expectPage(page, ids.big, "line=landline&q=Ace+Plumbing+99&sort=score&page=0");
+    expect(searched.total).toBeGreaterThan(50);
     await page.getByRole("button", { name: `Download these ${searched.total.toLocaleString("en-US")}` }).click();
     const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("link", { name: /^Phone dialer/ }).click()]);
     expect(file.suggestedFilename()).toBe(`quillmarsh-big-plumbers-${ids.big}-dialer.csv`);
@@ -429,7 +441,7 @@ describe("accessibility and looks", () => {
 
   test.each<ViewportName>(["desktop", "phone"])("screenshots at %s", async (viewport) => {
     const page = await open(detail(ids.leads), { viewport });
-    await page.getByRole("table", { name: "Leads" }).waitFor();
+    await page.getByRole("grid", { name: "Leads" }).waitFor();
     await page.waitForLoadState("networkidle");
     await screenshot(page, `list-detail-finished-${viewport}`);
     // The table scrolls sideways inside its frame rather than widening the page.

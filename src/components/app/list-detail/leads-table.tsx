@@ -3,10 +3,9 @@
 // every unchanged row alone.
 import { AtSign, AudioLines, BriefcaseBusiness, Camera, SquarePlay, ThumbsUp } from "lucide-react";
 import { memo } from "react";
-import { Cell, Column, Row, TableBody, TableHeader } from "react-aria-components";
 import { LineBadge } from "@/components/app/line-badge/line-badge";
 import type { Icon } from "@/components/base/icons/icons";
-import { Table } from "@/components/base/table/table";
+import { Cell, Column, Row, Table, TableBody, TableHeader } from "@/components/base/table/table";
 import { formatNumber, formatPhone } from "@/lib/format";
 import type { Lead, SocialNetwork } from "@/lib/types";
 import { cx } from "@/utils/cx";
