@@ -63,8 +63,8 @@ const mugCount = (page: Page) =>
 describe("a list brewing on screen", () => {
   test("polls every 900 ms while it runs, shows the counts rising, and stops polling at its end", async () => {
     // Slow pages keep the list running long enough to watch it fill.
-    standin.setModes({ delayMs: 150 });
-    const id = await start(recipe({ target: 30 }));
+    standin.setModes({ delayMs: 400 });
+    const id = await start(recipe({ target: 100 }));
     const page = await openPage(browser, { reducedMotion: "reduce" });
     const seen = polls(page, id);
     await page.goto(`${server.url}/app/lists/${id}`);
