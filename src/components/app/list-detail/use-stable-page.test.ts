@@ -15,6 +15,6 @@ test.each([
   ["a new lead in front", [lead(1), lead(2)], [lead(3), lead(1)], false],
   ["one lead more", [lead(1)], [lead(1), lead(2)], false],
   ["both empty", [], [], true],
-])("%s: %s", (_, a, b, same) => {
+])("%s", (_, a, b, same) => {
   expect(sameLeads(a, b)).toBe(same);
 });
