@@ -4,10 +4,10 @@ import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { KeyObject } from "node:crypto";
 import type { ReleaseInfo, RestState } from "@/lib/types";
-import { localInstaller, serverInstallerName } from "@/server/local-build";
-import { appVersion, fetchLive, signRelease, versionLess } from "@/server/release";
+import { localInstaller, serverInstallerName } from "@/server/release/local-build";
+import { appVersion, fetchLive, signRelease, versionLess } from "@/server/release/release-check";
 import { filesUrl, publishUrl } from "@/server/settings";
-import { restState } from "@/server/throttle";
+import { restState } from "@/server/maps/throttle";
 
 export type OwnerState = "open" | "new" | "locked";
 
