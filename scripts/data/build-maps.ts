@@ -16,7 +16,7 @@ import { presimplify, simplify } from "topojson-simplify";
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from "geojson";
 import type { GeometryCollection, Topology } from "topojson-specification";
 import type { CountryCode, MapFile, MapRegion, PlaceRegion } from "../../src/lib/types";
-import { makeGazetteer } from "../../src/server/gazetteer";
+import { makeGazetteer } from "../../src/server/places/gazetteer";
 import { ringsContain, type Ring } from "../../src/lib/pour-map/outline";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");

@@ -1,7 +1,7 @@
 // The start check: a list may start or resume only while the release manifest has not
 // retired this version.
-import { refuse } from "./api-answer";
-import { blockMessages, refreshRelease, releaseStatus } from "./release";
+import { refuse } from "./http/answer";
+import { blockMessages, refreshRelease, releaseStatus } from "./release/release-check";
 
 // The gate looks at a manifest at most a minute old.
 const gateAgeMs = 60_000;

@@ -2,7 +2,7 @@
 // in memory, and a Google Maps whose result lists and place pages are generated.
 // Everything runs at once in virtual time; `settle` advances the clock.
 import type { FoundLead, ListSummary, PlaceCard, Recipe, RestState, SearchStop, SiteCheck, UsageEvent } from "@/lib/types";
-import type { BrowserHandle, Clock, PageHandle, Seams } from "@/server/brew-seams";
+import type { BrowserHandle, Clock, PageHandle, Seams } from "@/server/brew/seams";
 import { foundLead, sampleRecipe } from "./store-fixtures";
 
 export class FakeClock implements Clock {

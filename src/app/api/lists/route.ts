@@ -1,10 +1,10 @@
-import { answer, readBody, refuse } from "@/server/api-answer";
+import { answer, readBody, refuse } from "@/server/http/answer";
 import { allLists } from "@/server/db";
-import { restMessage, startList } from "@/server/engine";
+import { restMessage, startList } from "@/server/brew/engine";
 import { checkGate } from "@/server/gate";
-import { listName } from "@/server/list-name";
-import { validateRecipe } from "@/server/recipe-rules";
-import { restState } from "@/server/throttle";
+import { listName } from "@/server/recipe/list-name";
+import { validateRecipe } from "@/server/recipe/recipe-rules";
+import { restState } from "@/server/maps/throttle";
 
 export const dynamic = "force-dynamic";
 

@@ -1,11 +1,11 @@
 import type { ListDetail } from "@/lib/types";
-import { answer, nothing, readBody, refuse } from "@/server/api-answer";
+import { answer, nothing, readBody, refuse } from "@/server/http/answer";
 import { deleteList, getList, renameList } from "@/server/db";
-import { restMessage, resumeList, stopList } from "@/server/engine";
+import { restMessage, resumeList, stopList } from "@/server/brew/engine";
 import { checkGate } from "@/server/gate";
-import { idParam } from "@/server/id-param";
+import { idParam } from "@/server/http/id-param";
 import { cutToLength } from "@/server/text-limit";
-import { restState } from "@/server/throttle";
+import { restState } from "@/server/maps/throttle";
 
 export const dynamic = "force-dynamic";
 
