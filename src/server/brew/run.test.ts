@@ -4,7 +4,7 @@ import { brew } from "@/server/brew/run";
 import { backOff, freshPace, openedWell, paceTable } from "@/server/brew/pace";
 import { kmBetween, takeSearch, newTask } from "@/server/brew/queue";
 import { interleave } from "@/server/interleave";
-import type { Job } from "@/server/brew/engine";
+import type { Job } from "@/server/brew/state";
 import { CaptchaError, LayoutChangedError } from "@/server/maps/driver";
 import { makeWorld, phoneOf, range, recipe, stop } from "../../../test/support/brew-world";
 
