@@ -80,6 +80,25 @@ describe("the searches and their order", () => {
     expect(s1.searchCalls).toBe(3);
     expect(list.stage).toBe("Ready. That is every match, 967 short of your target");
   });
+
+  test("a cut-short search whose session the watchdog ends meanwhile goes back once, and is searched in full once", async () => {
+    // As above, but the cut-short pass of s1 takes 200 s to return, so the watchdog (150 s)
+    // ends the session while it is still under way; 60 more stops keep the run going past that.
+    const stops = [stop(1, "A", 30, -97), ...range(2, 60).map((i) => stop(i, `T${i}`, 35 + i, -97))];
+    const world = makeWorld({
+      stops,
+      results: (_t, s) => (s.id === "s1" ? range(1, 60) : range(Number(s.id.slice(1)) * 100, 10)).map((n) => ({ n })),
+      slowEnd: (_t, s, attempt) => (s.id === "s1" && attempt === 1 ? 200_000 : 0),
+    });
+    seedKnown(world, range(1, 37));
+    const { list } = await brewIn(world, recipe({ pace: 1, target: 10_000 }));
+    expect(world.launches()).toBe(2);
+    // the stuck pass, the watchdog's retry (cut short again), then one full pass
+    expect(world.searches.filter((c) => c.stop === "s1").map((c) => c.cards)).toEqual([40, 40, 60]);
+    expect(world.searches).toHaveLength(63);
+    expect(world.marks.filter((m) => m.stop === "s1")).toHaveLength(1);
+    expect(list.total).toBe(23 + 60 * 10);
+  });
 });
 
 describe("what is known before the run", () => {
