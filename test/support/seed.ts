@@ -53,3 +53,45 @@ export function seedCheckedRun(dataDir: string, agoMs = 60_000): number {
   inFolder(dataDir, () => recordRun(0, 5, 0, true, at));
   return at;
 }
+
+export interface SeededList {
+  name?: string;
+  recipe?: Partial<Recipe>;
+  /** Leads per stored line type. */
+  lines?: Partial<Record<"mobile" | "landline" | "voip" | "tollfree" | "unknown", number>>;
+  /** How many of the leads (in order) have an e-mail address. */
+  emails?: number;
+  status?: Exclude<ListStatus, "running">;
+  stage?: string;
+  error?: string | null;
+  createdAt?: number;
+}
+
+let seededSerial = 0;
+
+/** A finished list with a mix of line types and e-mails, as a screen shows it; answers its id. */
+export function seedMixedList(dataDir: string, spec: SeededList = {}): number {
+  return inFolder(dataDir, () => {
+    const id = createList(spec.name ?? "Plumbers", { ...sampleRecipe, ...spec.recipe }, spec.createdAt);
+    const leads: FoundLead[] = [];
+    for (const [line, count] of Object.entries(spec.lines ?? {})) {
+      for (let i = 0; i < (count ?? 0); i++) {
+        const n = ++seededSerial;
+        leads.push(
+          foundLead({
+            placeId: `seeded-${id}-${n}`,
+            name: `${line} business ${n}`,
+            phone: `+1512${String(2_000_000 + ((id * 7_919 + n) % 7_000_000)).padStart(7, "0")}`,
+            line: line as FoundLead["line"],
+            mapsUrl: `http://127.0.0.1:9/maps/place/seeded-${id}-${n}`,
+          }),
+        );
+      }
+    }
+    // E-mails go to the first leads, whatever their line.
+    leads.forEach((lead, i) => (lead.email = i < (spec.emails ?? 0) ? `hello${id}-${i}@example.com` : null));
+    if (leads.length) insertLeads(id, leads);
+    finishList(id, spec.status ?? "done", spec.stage ?? "Ready", spec.error ?? null);
+    return id;
+  });
+}
