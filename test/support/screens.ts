@@ -9,7 +9,7 @@ import { startServer, tempDir, type RunningServer } from "./server";
 import { sampleRecipe } from "./store-fixtures";
 
 export { axeViolations, screenshot } from "./browser";
-export { seedList, seedMixedList, type SeededList } from "./seed";
+export { seedList, seedMixedList, seedRunningList, type SeededList } from "./seed";
 
 export interface ScreenWorld {
   server: RunningServer;

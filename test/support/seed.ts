@@ -1,7 +1,7 @@
 // Puts lists, leads and throttle runs into a data folder before a server starts on it,
 // through the store's own calls.
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
-import { createList, finishList, insertLeads } from "@/server/db";
+import { createList, finishList, insertLeads, setStage } from "@/server/db";
 import { recordRun } from "@/server/throttle";
 import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
@@ -92,6 +92,20 @@ export function seedMixedList(dataDir: string, spec: SeededList = {}): number {
     leads.forEach((lead, i) => (lead.email = i < (spec.emails ?? 0) ? `hello${id}-${i}@example.com` : null));
     if (leads.length) insertLeads(id, leads);
     finishList(id, spec.status ?? "done", spec.stage ?? "Ready", spec.error ?? null);
+    return id;
+  });
+}
+
+/**
+ * A list marked running with no job behind it. A server already running on the folder reports
+ * it as running (so screens poll); a server that starts later marks it interrupted.
+ */
+export function seedRunningList(dataDir: string, options: { name?: string; recipe?: Partial<Recipe>; leads?: number; stage?: string } = {}): number {
+  return inFolder(dataDir, () => {
+    const id = createList(options.name ?? "Plumbers", { ...sampleRecipe, ...options.recipe });
+    const count = options.leads ?? 0;
+    if (count > 0) insertLeads(id, Array.from({ length: count }, (_, i) => lead(id * 1000 + i)));
+    if (options.stage) setStage(id, options.stage, 0.2);
     return id;
   });
 }
