@@ -14,7 +14,7 @@ export function serverSpec(runtime: Runtime, port: number, env: Record<string, s
   const own: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) if (value !== undefined) own[key] = value;
   return {
-    script: path.join(serverDir, "server.js"),
+    script: path.join(serverDir, "start.js"),
     cwd: serverDir,
     name: "Quillmarsh",
     env: {

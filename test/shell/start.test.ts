@@ -97,7 +97,7 @@ describe("start-up", () => {
     const { rt } = await boot({ port: 50123, env: { HOME: "/home/ann", PORT: "1", HOSTNAME: "0.0.0.0", QUILLMARSH_BROWSER: "/x" } });
     const [child] = rt.children;
     expect(child.spec).toEqual({
-      script: "/apps/Quillmarsh/server/server.js",
+      script: "/apps/Quillmarsh/server/start.js",
       cwd: "/apps/Quillmarsh/server",
       name: "Quillmarsh",
       env: {
