@@ -5,14 +5,14 @@
 //   browser/chrome-headless-shell   the browser the engine drives (a link to the system Chromium here)
 //   runtime/Quillmarsh        the Node runtime that runs the server, named as the system shows it
 //   node_modules/playwright-core    what the Linux window needs at run time
-// Run `npm run build` first.
+// Run `npm run build` first. An argument names another folder to assemble into.
 import { build } from "esbuild";
 import { chmodSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
 const standalone = path.join(root, ".next", "standalone");
-const out = path.join(root, "dist", "app");
+const out = path.resolve(process.argv[2] ?? path.join(root, "dist", "app"));
 const browser = process.env.QUILLMARSH_BROWSER || "/usr/bin/chromium";
 
 if (!existsSync(path.join(standalone, "server.js"))) {
