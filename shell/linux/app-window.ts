@@ -93,10 +93,21 @@ export function appWindow(options: WindowOptions): AppWindow {
 
     await context.exposeBinding("__quillmarshFocus", (_source, has: boolean) => (focused = has));
     await context.addInitScript(() => {
-      const send = () => (window as unknown as { __quillmarshFocus?: (f: boolean) => void }).__quillmarshFocus?.(document.hasFocus());
+      const send = () =>
+        (window as unknown as { __quillmarshFocus?: (f: boolean) => void }).__quillmarshFocus?.(document.hasFocus() && document.visibilityState === "visible");
       window.addEventListener("focus", send);
       window.addEventListener("blur", send);
+      document.addEventListener("visibilitychange", send);
     });
+    // The user may minimise the window by hand: read its state now and then.
+    const poll = setInterval(() => {
+      void cdp
+        ?.send("Browser.getWindowForTarget")
+        .then(({ bounds }) => void (minimized = bounds.windowState === "minimized"))
+        .catch(() => {});
+    }, 1_000);
+    poll.unref();
+    void closed.then(() => clearInterval(poll));
     first.on("domcontentloaded", () => {
       record("document", { url: first.url() });
       for (const listener of listeners.document) listener();
