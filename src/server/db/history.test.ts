@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { tempDir } from "../../../test/support/server";
 import { sampleRecipe } from "../../../test/support/store-fixtures";
 import { clearSearched, countSearched, markSearched, placesSeenBefore, recordPlaces, searchKey, searchedStops } from "./index";
@@ -6,7 +6,7 @@ import { clearSearched, countSearched, markSearched, placesSeenBefore, recordPla
 const day = 86_400_000;
 const now = 1_800_000_000_000;
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
 });
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { FoundLead, Lead, LeadFilter, LeadLine } from "@/lib/types";
 import { tempDir } from "../../../test/support/server";
 import { foundLead, sampleRecipe } from "../../../test/support/store-fixtures";
@@ -23,7 +23,7 @@ function names(filter: LeadFilter, listId: number | null = list): string[] {
   return queryLeads(listId, filter).leads.map((l) => l.name);
 }
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
   list = createList("Text", sampleRecipe);
   insertLeads(list, named.map((fields) => foundLead(fields)));
@@ -69,7 +69,8 @@ describe("filters, order and pages", () => {
   let f: number;
   const leads: FoundLead[] = [];
 
-  beforeAll(() => {
+  beforeEach(() => {
+    leads.length = 0;
     f = createList("Filters", sampleRecipe);
     const lines: LeadLine[] = ["mobile", "landline", "voip", "tollfree", "unknown"];
     const sites = [null, "", "blocked", "slow", "blocked,slow", "no https,outdated"];
