@@ -234,7 +234,14 @@ describe("saving and site checks", () => {
   });
 
   test("a check for a lead that is gone does nothing", () => {
-    expect(() => applySiteCheck(123_456, "0xnone:0x1", { reached: false, issues: ["broken"], email: null, emailOk: null, socials: {} })).not.toThrow();
+    const id = createList("Still here", sampleRecipe);
+    insertLeads(id, [foundLead({ placeId: "0xc:0x1", website: "https://c.com" })]);
+    const rows = () => openDb().prepare("SELECT * FROM leads ORDER BY id").all();
+    const before = rows();
+    const broken = { reached: false, issues: ["broken" as const], email: "a@c.com", emailOk: true, socials: { x: "https://x.com/c" } };
+    applySiteCheck(123_456, "0xc:0x1", broken);
+    applySiteCheck(id, "0xnone:0x1", broken);
+    expect(rows()).toEqual(before);
   });
 
   test("known phones and place ids, of one list or of all", () => {
