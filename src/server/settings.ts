@@ -1,9 +1,16 @@
-// Addresses and build constants. Each is read when used, so a test (or the shell)
-// can point the server elsewhere through the environment.
+// The data folder, addresses and build constants. Each is read when used, so a test (or
+// the shell) can point the server elsewhere through the environment.
+import path from "node:path";
 
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined ? fallback : value;
+}
+
+/** The data folder: QUILLMARSH_DATA when set, else ".data" under the working folder. */
+export function dataDir(): string {
+  const fromEnv = process.env.QUILLMARSH_DATA;
+  return fromEnv ? path.resolve(fromEnv) : path.resolve(process.cwd(), ".data");
 }
 
 /** This build's version. */
@@ -54,3 +61,6 @@ export const countsTag = (): string => env("QUILLMARSH_COUNTS_TAG", "quillmarsh-
 
 /** Non-empty: a downloaded update is not opened. */
 export const quiet = (): boolean => Boolean(process.env.QUILLMARSH_QUIET);
+
+/** Where the owner panel publishes a signed release (the file host serves it as latest.json); empty: nowhere. */
+export const publishUrl = (): string => env("QUILLMARSH_PUBLISH", "");

@@ -14,8 +14,8 @@ import {
   openPage,
   searchAddress,
   searchMaps,
-} from "@/server/maps-driver";
-import { parseCard } from "@/server/place-card";
+} from "@/server/maps/driver";
+import { parseCard } from "@/server/maps/place-card";
 import { startStandin, type Business, type Standin } from "../standin";
 import { placePath } from "../standin/businesses";
 import { baitTotal } from "../standin/state";

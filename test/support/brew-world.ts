@@ -2,7 +2,8 @@
 // in memory, and a Google Maps whose result lists and place pages are generated.
 // Everything runs at once in virtual time; `settle` advances the clock.
 import type { FoundLead, ListSummary, PlaceCard, Recipe, RestState, SearchStop, SiteCheck, UsageEvent } from "@/lib/types";
-import type { BrowserHandle, Clock, PageHandle, Seams } from "@/server/brew-seams";
+import type { BrowserHandle, PageHandle, Seams } from "@/server/brew/seams";
+import type { Clock } from "@/server/clock";
 import { foundLead, sampleRecipe } from "./store-fixtures";
 
 export class FakeClock implements Clock {

@@ -2,7 +2,7 @@
 // through the store's own calls.
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
 import { createList, finishList, insertLeads, setStage } from "@/server/db";
-import { recordRun } from "@/server/throttle";
+import { recordRun } from "@/server/maps/throttle";
 import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
 export const sampleRecipe: Recipe = { ...fixtureRecipe, target: 10 };

@@ -6,7 +6,7 @@ import {
   allLists, allRecipes, createList, deleteList, deleteRecipe, finishList, getList, insertLeads, markSearched,
   countSearched, openDb, recordPlaces, placesSeenBefore, renameList, reopenList, saveRecipe, setStage,
 } from "./index";
-import { recordRun } from "../throttle";
+import { recordRun } from "@/server/maps/throttle";
 
 beforeAll(() => {
   process.env.QUILLMARSH_DATA = tempDir();

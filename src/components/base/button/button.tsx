@@ -1,8 +1,10 @@
 // The kit's button: a native button in one of a few variants and sizes. It passes every
 // button property and its ref through, so a popover trigger can merge its press handling in.
-import type { ButtonHTMLAttributes, MouseEvent, ReactNode, Ref } from "react";
+"use client";
+import { useEffect, useRef, type ButtonHTMLAttributes, type MouseEvent, type ReactNode, type Ref } from "react";
 import { cx } from "@/utils/cx";
 import type { Icon } from "../icons/icons";
+import { useMergedRef } from "../merged-ref/merged-ref";
 import { Spinner } from "../spinner/spinner";
 
 export type ButtonVariant = "primary" | "secondary" | "tertiary" | "ghost" | "danger" | "dark";
@@ -48,8 +50,16 @@ export function Button({
   className,
   children,
   onClick,
+  ref,
   ...rest
 }: ButtonProps) {
+  const own = useRef<HTMLButtonElement>(null);
+  const setRef = useMergedRef(own, ref);
+  // Focus in an effect as well: a child's effect runs before the dialog around it moves the
+  // focus to itself, so the dialog finds the focus already inside and leaves it here.
+  useEffect(() => {
+    if (rest.autoFocus) own.current?.focus();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const s = sizes[size];
   const iconOnly = children === undefined || children === null || children === false;
   const click = (event: MouseEvent<HTMLButtonElement>) => {
@@ -62,6 +72,7 @@ export function Button({
   return (
     <button
       {...rest}
+      ref={setRef}
       type={type}
       aria-busy={isPending || rest["aria-busy"] || undefined}
       data-pending={isPending || undefined}
