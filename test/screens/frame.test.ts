@@ -87,9 +87,11 @@ describe("update bar", () => {
 
   test("no bar while this version is the newest", async () => {
     await offer({ version: "0.3.9", min: "0.3.0" });
-    const page = await world.open("/app");
+    const page = await world.open();
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/release");
+    await page.goto(world.url("/app"));
+    await (await answered).finished();
     await page.getByRole("heading", { name: "Your lists" }).waitFor();
-    await page.waitForResponse((r) => r.url().endsWith("/api/release")).catch(() => undefined);
     await page.waitForTimeout(300);
     expect(await bar(page).count()).toBe(0);
     await page.context().close();

@@ -121,6 +121,33 @@ describe("seeded lists", () => {
     await phone.context().close();
   });
 
+  test("before the first answer: the heading over two placeholders", async () => {
+    const page = await world.open();
+    await page.route("**/api/lists", () => undefined);
+    await page.goto(world.url("/app"));
+    const section = page.locator("section[aria-labelledby=lists]");
+    await section.getByRole("heading", { name: "Your lists", level: 2 }).waitFor();
+    expect(await section.locator("div[aria-hidden=true].h-14").count()).toBe(2);
+    expect(await section.locator("li").count()).toBe(0);
+    expect(await axeFindings(page)).toEqual([]);
+    await screenshot(page, "lists-loading-desktop");
+    await page.context().close();
+  });
+
+  test("the keyboard reaches every row, and Enter opens the list", async () => {
+    const page = await openLists();
+    const reached: string[] = [];
+    for (let i = 0; i < 20 && reached.length < 4; i++) {
+      await page.keyboard.press("Tab");
+      const href = await page.evaluate(() => document.activeElement?.getAttribute("href") ?? "");
+      if (href.startsWith("/app/lists/")) reached.push(href);
+    }
+    expect(reached).toEqual([ids.few, ids.failed, ids.stopped, ids.texas].map((id) => `/app/lists/${id}`));
+    await page.keyboard.press("Enter");
+    await page.waitForURL(`**/app/lists/${ids.texas}`);
+    await page.context().close();
+  });
+
   test("axe finds nothing serious; screenshots at both sizes", async () => {
     for (const viewport of ["desktop", "phone"] as const) {
       const page = await openLists(viewport);
