@@ -12,7 +12,7 @@ import { runShell } from "../../shell/main";
 import type { Platform } from "../../shell/runtime-port";
 import type { Shell } from "../../shell/shell-state";
 import { startStandin, type Standin } from "../standin";
-import { browserPath } from "../support/browser";
+import { browserPath, screenshot } from "../support/browser";
 import { startServer, tempDir } from "../support/server";
 import { sampleRecipe } from "../support/store-fixtures";
 import { alive, assembleApp, descendants, until } from "./processes";
@@ -97,6 +97,16 @@ async function noneLeft() {
 describe("brewing in the desktop shell", () => {
   test("a list brews, its end raises the notice while the window is minimised, and the notice opens the list", async () => {
     const run = await startShell("darwin");
+    const page = run.rt.window()!.page()!;
+    await until(() => run.of("css").length, (n) => n > 0, 10_000, "the header style");
+    // the app's header clears the inset window buttons, and its tabs still work
+    expect(await page.title()).toBe("Brew · Quillmarsh");
+    expect(await page.locator("body > header").evaluate((el) => getComputedStyle(el).paddingTop)).toBe("44px");
+    await screenshot(page, "shell-window-macos-header", false);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("link").nth(1).click();
+    await until(() => page.url(), (url) => url !== `${run.base}/app`, 10_000, "a tab to open its page");
+    expect(page.url().startsWith(`${run.base}/app/`)).toBe(true);
+
     const id = await brew(run, { regions: ["US-RI"], target: 60 });
     await until(() => run.shell.state.brewing.has(id), Boolean, 15_000, "the watch to see the list brewing");
     await run.rt.window()!.minimize();
@@ -111,7 +121,6 @@ describe("brewing in the desktop shell", () => {
     await until(() => run.of("progress").at(-1)?.value, (v) => v === null, 5_000, "the progress to go");
     // macOS: the server's keep-awake child covers the brew, the shell starts no blocker
     expect(run.of("blocker-start")).toEqual([]);
-    expect(run.of("css").length).toBeGreaterThan(0);
 
     run.rt.notices[0].click();
     await until(() => run.of("document").at(-1)?.url, (url) => url === `${run.base}/app/lists/${id}`, 15_000, "the list's page");
