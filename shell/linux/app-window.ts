@@ -1,6 +1,6 @@
 // The application window on Linux: a Chromium app window driven through playwright-core,
 // with its own profile so that the pages' storage lasts from one start to the next.
-import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import type { Permission, RuntimeWindow, WindowSettings } from "../runtime-port";
 import type { Record } from "./recorder";
 
@@ -73,19 +73,22 @@ export function appWindow(options: WindowOptions): AppWindow {
     await context.route("**/*", (route) => {
       const request = route.request();
       if (!request.isNavigationRequest()) return route.continue();
-      const from = request.frame().page();
-      if (from === first && request.frame() === first.mainFrame()) {
+      let frame: Frame | null = null;
+      try {
+        frame = request.frame();
+      } catch {
+        // a new window's first request comes before its frame exists
+      }
+      if (frame === first.mainFrame()) {
         if (guard(request.url())) return route.continue();
         record("navigation-cancelled", { url: request.url() });
         return route.abort("aborted");
       }
-      if (from !== first) {
-        record("new-window-refused", { url: request.url() });
-        newWindow(request.url());
-        void from.close().catch(() => {});
-        return route.abort("aborted");
-      }
-      return route.continue();
+      if (frame && frame.page() === first) return route.continue();
+      record("new-window-refused", { url: request.url() });
+      newWindow(request.url());
+      if (frame) void frame.page().close().catch(() => {});
+      return route.abort("aborted");
     });
     context.on("page", (other) => {
       if (other !== first) setTimeout(() => void other.close().catch(() => {}), 1_000);

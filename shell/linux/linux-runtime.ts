@@ -96,9 +96,9 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
     },
     onSecondLaunch: (listener) => void listeners.second.push(listener),
     whenReady: () => Promise.resolve(),
-    startChild: (spec) => {
+    startChild: async (spec) => {
       const shipped = nodeRuntimePath(options.appDir, "linux");
-      const child = startNodeChild(existsSync(shipped) ? shipped : process.execPath, spec);
+      const child = await startNodeChild(existsSync(shipped) ? shipped : process.execPath, spec);
       children.add(child);
       record("child-start", { pid: child.pid, port: Number(spec.env.PORT), cwd: spec.cwd, data: spec.env.QUILLMARSH_DATA, browser: spec.env.QUILLMARSH_BROWSER });
       child.onExit(() => {
