@@ -1,6 +1,7 @@
 // The kit's button: a native button in one of a few variants and sizes. It passes every
 // button property and its ref through, so a popover trigger can merge its press handling in.
-import type { ButtonHTMLAttributes, MouseEvent, ReactNode, Ref } from "react";
+"use client";
+import { useCallback, useEffect, useRef, type ButtonHTMLAttributes, type MouseEvent, type ReactNode, type Ref, type RefCallback } from "react";
 import { cx } from "@/utils/cx";
 import type { Icon } from "../icons/icons";
 import { Spinner } from "../spinner/spinner";
@@ -48,8 +49,16 @@ export function Button({
   className,
   children,
   onClick,
+  ref,
   ...rest
 }: ButtonProps) {
+  const own = useRef<HTMLButtonElement>(null);
+  const setRef = useMergedRef(own, ref);
+  // Focus in an effect as well: a child's effect runs before the dialog around it moves the
+  // focus to itself, so the dialog finds the focus already inside and leaves it here.
+  useEffect(() => {
+    if (rest.autoFocus) own.current?.focus();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const s = sizes[size];
   const iconOnly = children === undefined || children === null || children === false;
   const click = (event: MouseEvent<HTMLButtonElement>) => {
@@ -62,6 +71,7 @@ export function Button({
   return (
     <button
       {...rest}
+      ref={setRef}
       type={type}
       aria-busy={isPending || rest["aria-busy"] || undefined}
       data-pending={isPending || undefined}
@@ -85,5 +95,16 @@ export function Button({
       {!iconOnly && <span className="min-w-0 truncate">{children}</span>}
       {Trailing && <Trailing className={cx(s.icon, "shrink-0")} />}
     </button>
+  );
+}
+
+function useMergedRef<T>(own: { current: T | null }, outer: Ref<T> | undefined): RefCallback<T> {
+  return useCallback(
+    (node: T | null) => {
+      own.current = node;
+      if (typeof outer === "function") outer(node);
+      else if (outer) outer.current = node;
+    },
+    [own, outer],
   );
 }
