@@ -66,7 +66,7 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
 
   return (
     <PickerFrame title="Which businesses?" hint={value.length === 0 ? "Pick one or more" : `${value.length} picked`} keys={nicheKeys}>
-      <div className="px-3 pb-2">
+      <div className="shrink-0 px-3 pb-2">
         <Input
           autoFocus
           value={text}
@@ -119,7 +119,7 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
         role="listbox"
         aria-multiselectable="true"
         aria-label="Types of business"
-        className="relative max-h-[min(19rem,42vh)] overflow-y-auto overscroll-contain px-2 pb-2"
+        className="relative max-h-[min(19rem,42vh)] min-h-0 flex-1 overflow-y-auto overscroll-contain px-2 pb-2"
       >
         {rows.map((row, index) => {
           const picked = !row.query && value.includes(row.id);
@@ -166,10 +166,10 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
         })}
       </ul>
       {rows.length === 0 && (
-        <p className="px-4 pb-3 text-body-2 text-text-tertiary">Type two letters or more to search Google Maps for anything.</p>
+        <p className="shrink-0 px-4 pb-3 text-body-2 text-text-tertiary">Type two letters or more to search Google Maps for anything.</p>
       )}
       {value.length > 0 && (
-        <div className="flex items-center justify-between gap-3 border-t border-border-secondary px-4 py-2.5">
+        <div className="flex shrink-0 items-center justify-between gap-3 border-t border-border-secondary px-4 py-2.5">
           <LinkButton className="text-body-2" onClick={() => set({ niches: [] })}>
             Clear all
           </LinkButton>

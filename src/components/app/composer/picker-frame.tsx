@@ -26,14 +26,14 @@ export interface PickerFrameProps {
 
 export function PickerFrame({ title, hint, keys, children }: PickerFrameProps) {
   return (
-    <div className="flex min-w-0 flex-col">
-      <div className="flex items-baseline justify-between gap-3 px-4 pt-3.5 pb-2">
+    <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+      <div className="flex shrink-0 items-baseline justify-between gap-3 px-4 pt-3.5 pb-2">
         <h3 className="text-body font-semibold text-text-primary">{title}</h3>
         {hint && <p className="text-end text-caption text-text-tertiary">{hint}</p>}
       </div>
       {children}
       {keys.length > 0 && (
-        <div className="hidden items-center gap-4 border-t border-border-secondary bg-bg-secondary px-4 py-2 text-caption text-text-tertiary sm:flex">
+        <div className="hidden shrink-0 items-center gap-4 border-t border-border-secondary bg-bg-secondary px-4 py-2 text-caption text-text-tertiary sm:flex">
           {keys.map(([key, action]) => (
             <span key={key} className="inline-flex items-center gap-1.5">
               <KeyCap>{key}</KeyCap>
