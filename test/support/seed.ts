@@ -2,7 +2,7 @@
 // through the store's own calls.
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
 import { createList, finishList, insertLeads } from "@/server/db";
-import { recordRun } from "@/server/throttle";
+import { endRest, recordRun } from "@/server/throttle";
 import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
 export const sampleRecipe: Recipe = { ...fixtureRecipe, target: 10 };
@@ -52,4 +52,9 @@ export function seedCheckedRun(dataDir: string, agoMs = 60_000): number {
   const at = Date.now() - agoMs;
   inFolder(dataDir, () => recordRun(0, 5, 0, true, at));
   return at;
+}
+
+/** Ends the rest period of `seedCheckedRun`, as ending a rest early does. */
+export function endSeededRest(dataDir: string): void {
+  inFolder(dataDir, () => endRest());
 }
