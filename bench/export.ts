@@ -14,7 +14,7 @@ const pollEvery = 90;
 const dataDir = tempDir("quillmarsh-bench-");
 process.env.QUILLMARSH_DATA = dataDir;
 const db = await import("../src/server/db");
-const { exportFormats } = await import("../src/server/lead-export");
+const { exportFormats } = await import("../src/server/export/lead-export");
 
 const listId = db.createList("Bench plumbers", recipe);
 for (let from = 1; from <= leadCount; from += 10_000) db.insertLeads(listId, foundLeads(10_000, from));

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import type { Locator, Page } from "playwright-core";
 import type { SearchStop } from "@/lib/types";
-import { launchBrowser, searchMaps } from "@/server/maps-driver";
+import { launchBrowser, searchMaps } from "@/server/maps/driver";
 import { startStandin } from "../test/standin";
 
 const runs = 8;

@@ -1,6 +1,6 @@
 // Places data: the one-time read of the file, and the per-card nearest-town lookup.
 import os from "node:os";
-import { makeGazetteer } from "../src/server/gazetteer";
+import { makeGazetteer } from "../src/server/places/gazetteer";
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -2,10 +2,10 @@
 // speed on ordinary and on hostile pages.
 import os from "node:os";
 import { startSites } from "../test/support/local-sites";
-import { checkSite } from "../src/server/site-check";
-import { fetchPage } from "../src/server/site-fetch";
-import { mailChecker } from "../src/server/mail-check";
-import { contactLink, copyrightYear, findEmail, hasViewport, hrefValues, socialsIn } from "../src/server/site-scan";
+import { checkSite } from "../src/server/sites/check";
+import { fetchPage } from "../src/server/sites/fetch-page";
+import { mailChecker } from "../src/server/sites/mail-check";
+import { contactLink, copyrightYear, findEmail, hasViewport, hrefValues, socialsIn } from "../src/server/sites/scan";
 
 const SITES = 24;
 const ROUNDS = 15;

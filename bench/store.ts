@@ -214,7 +214,21 @@ for (const [figure, value, goal] of rows) {
 for (const [label, run] of [["saving order", byId], ["score order", byScore]] as const) {
   console.log(`| leadChunks, all ${run.count.toLocaleString("en-US")} leads in ${label} (one run) | ${run.ms.toFixed(0)} | (heap peak +${run.heapMiB.toFixed(0)} MiB) |`);
 }
+// The deletion goes on in slices; the probe finds the longest the event loop was held.
+let worstHold = 0;
+let lastTick = performance.now();
+const probe = setInterval(() => {
+  const now = performance.now();
+  worstHold = Math.max(worstHold, now - lastTick);
+  lastTick = now;
+}, 1);
 const d0 = performance.now();
-db.deleteList(big);
-console.log(`| deleteList, 100,000 leads (one run) | ${(performance.now() - d0).toFixed(0)} | |`);
+const deleted = db.deleteList(big);
+const firstCall = performance.now() - d0;
+await deleted;
+const goneMs = performance.now() - d0;
+clearInterval(probe);
+console.log(`| deleteList, 100,000 leads: the call itself (one run) | ${firstCall.toFixed(1)} | < 100${firstCall < 100 ? "" : " (missed)"} |`);
+console.log(`| deleteList, 100,000 leads: longest hold of the event loop | ${Math.max(worstHold, firstCall).toFixed(1)} | < 100${Math.max(worstHold, firstCall) < 100 ? "" : " (missed)"} |`);
+console.log(`| deleteList, 100,000 leads: until all are gone (one run) | ${goneMs.toFixed(0)} | |`);
 rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 export async function register(): Promise<void> {
   if (process.env.NEXT_RUNTIME !== "nodejs") return;
-  const { restoreContentLength } = await import("@/server/length-header");
+  const { restoreContentLength } = await import("@/server/http/length-header");
   restoreContentLength();
 }

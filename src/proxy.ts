@@ -2,7 +2,7 @@
 // any page the user opens in a browser can still aim requests at it: refuse a Host that is not
 // a loopback name (DNS rebinding) and requests sent from another site.
 import type { NextRequest } from "next/server";
-import { refuse } from "@/server/api-answer";
+import { refuse } from "@/server/http/answer";
 
 const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
 

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
-import { findRegion, loadPlaces, nearestTown, searchStops } from "@/server/gazetteer";
+import { findRegion, loadPlaces, nearestTown, searchStops } from "@/server/places/gazetteer";
 import { buildPlacesFile, placesFile } from "../../scripts/data/build-places";
 
 const us = "AL AK AZ AR CA CO CT DE DC FL GA HI ID IL IN IA KS KY LA ME MD MA MI MN MS MO MT NE NV NH NJ NM NY NC ND OH OK OR PA RI SC SD TN TX UT VT VA WA WV WI WY";

@@ -8,8 +8,8 @@ import { foundLeads, recipe } from "./lead-fixtures";
 const dataDir = tempDir();
 process.env.QUILLMARSH_DATA = dataDir;
 const db = await import("@/server/db");
-const throttle = await import("@/server/throttle");
-const gazetteer = await import("@/server/gazetteer");
+const throttle = await import("@/server/maps/throttle");
+const gazetteer = await import("@/server/places/gazetteer");
 
 let server: RunningServer;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ReleaseInfo } from "@/lib/types";
-import { openEnvelope } from "@/server/signed-envelope";
+import { openEnvelope } from "@/server/release/signed-envelope";
 import { releaseTag } from "@/server/settings";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type KeyPair, type ManifestServer } from "../support/manifest-server";
 import { seedCheckedRun } from "../support/seed";

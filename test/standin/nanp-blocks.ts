@@ -1,7 +1,7 @@
 // NANP number blocks by line kind, taken from the line table of data/lines.bin.gz: NANP numbers
 // carry no kind of their own, so a business gets a mobile number by drawing a mobile block.
 import { parsePhoneNumberFromString } from "libphonenumber-js/max";
-import { loadLineTable } from "@/server/phone-lines";
+import { loadLineTable } from "@/server/places/phone-lines";
 import { pick } from "./random";
 
 let byKind: Map<string, number[]> | null = null;

@@ -1,6 +1,6 @@
 // The stand-in itself: its businesses and the failure modes other tests rely on.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { classifyNumber } from "@/server/phone-lines";
+import { classifyNumber } from "@/server/places/phone-lines";
 import { searchBusinesses } from "./businesses";
 import { startStandin, type Standin } from "./index";
 

@@ -1,6 +1,6 @@
 // Real towns to put synthetic businesses near, from data/places.json.gz when it can be read.
 import type { CountryCode, PlaceRegion } from "@/lib/types";
-import { loadPlaces } from "@/server/gazetteer";
+import { loadPlaces } from "@/server/places/gazetteer";
 
 export interface StandinTown {
   name: string;

@@ -8,8 +8,8 @@ import https from "node:https";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Agent } from "undici";
-import { guardedAgent } from "@/server/site-fetch";
-import { isPublicAddress } from "@/server/site-address";
+import { guardedAgent } from "@/server/sites/fetch-page";
+import { isPublicAddress } from "@/server/sites/address";
 import { tempDir } from "./server";
 
 export type SiteHandler = (req: http.IncomingMessage, res: http.ServerResponse) => void;

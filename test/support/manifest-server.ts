@@ -6,7 +6,7 @@ import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import type { ReleaseInfo } from "@/lib/types";
 import { releaseTag } from "@/server/settings";
-import { openEnvelope, sealEnvelope } from "@/server/signed-envelope";
+import { openEnvelope, sealEnvelope } from "@/server/release/signed-envelope";
 
 export interface KeyPair {
   publicKey: KeyObject;

@@ -1,7 +1,7 @@
 import { open } from "node:fs/promises";
 import { Readable } from "node:stream";
-import { lengthHeader } from "@/server/length-header";
-import { localInstaller, serverInstallerName } from "@/server/local-build";
+import { lengthHeader } from "@/server/http/length-header";
+import { localInstaller, serverInstallerName } from "@/server/release/local-build";
 
 export const dynamic = "force-dynamic";
 

@@ -2,6 +2,7 @@
 // lead in bounded chunks for an export.
 import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
 import { indexable, phrase, textQuery, type TextQuery } from "./lead-text";
+import { notDeleting } from "./list-deletion";
 import { openDb, type Db } from "./open";
 import { listToken, regionSql, weakSql } from "./schema";
 import { statement } from "./statements";
@@ -18,6 +19,8 @@ function where(listId: number | null, filter: LeadFilter): Where {
   if (listId !== null) {
     terms.push("list_id = ?");
     params.push(listId);
+  } else {
+    terms.push(notDeleting);
   }
   if (q && searchable(q)) {
     terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");

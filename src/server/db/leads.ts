@@ -2,6 +2,7 @@
 import type { FoundLead, SiteCheck, Socials } from "@/lib/types";
 import { scoreLead } from "./lead-score";
 import { searchKeyOf } from "./lead-text";
+import { notDeleting } from "./list-deletion";
 import { openDb } from "./open";
 import { statement } from "./statements";
 
@@ -72,14 +73,22 @@ function column(sql: string, ...params: unknown[]): Set<string> {
   return new Set(statement(openDb(), sql).pluck().all(...params) as string[]);
 }
 
+// While a list is being deleted its leads count as gone; the plain reads serve the usual case.
+function deleting(): boolean {
+  return statement(openDb(), "SELECT EXISTS (SELECT 1 FROM lists_deleting)").pluck().get() === 1;
+}
+
+function knownValues(name: "phone" | "place_id", listId: number | null): Set<string> {
+  if (listId !== null) return column(`SELECT DISTINCT ${name} FROM leads WHERE list_id = ?`, listId);
+  return deleting()
+    ? column(`SELECT DISTINCT ${name} FROM leads WHERE ${notDeleting}`)
+    : column(`SELECT DISTINCT ${name} FROM leads`);
+}
+
 export function knownPhones(listId: number | null): Set<string> {
-  return listId === null
-    ? column("SELECT DISTINCT phone FROM leads")
-    : column("SELECT DISTINCT phone FROM leads WHERE list_id = ?", listId);
+  return knownValues("phone", listId);
 }
 
 export function knownPlaceIds(listId: number | null): Set<string> {
-  return listId === null
-    ? column("SELECT DISTINCT place_id FROM leads")
-    : column("SELECT DISTINCT place_id FROM leads WHERE list_id = ?", listId);
+  return knownValues("place_id", listId);
 }

@@ -4,8 +4,8 @@
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { createPrivateKey, type KeyObject } from "node:crypto";
-import { dataDir } from "@/server/db";
-import { replaceFile } from "@/server/replace-file";
+import { dataDir } from "@/server/settings";
+import { replaceFile } from "@/server/release/replace-file";
 import { isSealedKey, type SealedKey } from "./sealed-key";
 
 const ownerDir = () => path.join(dataDir(), "owner");

@@ -1,5 +1,5 @@
-import { answer } from "@/server/api-answer";
-import { getCatalog } from "@/server/gazetteer";
+import { answer } from "@/server/http/answer";
+import { getCatalog } from "@/server/places/gazetteer";
 
 export const dynamic = "force-dynamic";
 

@@ -1,7 +1,7 @@
 // POST /api/check: classifies up to 200,000 numbers in one pass.
 import type { CountryCode } from "@/lib/types";
-import { answer, readBody, refuse } from "@/server/api-answer";
-import { classifyNumber } from "@/server/phone-lines";
+import { answer, readBody, refuse } from "@/server/http/answer";
+import { classifyNumber } from "@/server/places/phone-lines";
 
 const MAX_NUMBERS = 200_000;
 const MAX_LENGTH = 60;

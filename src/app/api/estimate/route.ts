@@ -1,7 +1,7 @@
 import type { Estimate } from "@/lib/types";
-import { answer, readBody } from "@/server/api-answer";
-import { searchStops } from "@/server/gazetteer";
-import { validateRecipe } from "@/server/recipe-rules";
+import { answer, readBody } from "@/server/http/answer";
+import { searchStops } from "@/server/places/gazetteer";
+import { validateRecipe } from "@/server/recipe/recipe-rules";
 
 /** The full size of a recipe in searches; stops searched lately are not subtracted. */
 export async function POST(request: Request) {

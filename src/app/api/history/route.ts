@@ -1,7 +1,7 @@
 import type { HistoryCounts } from "@/lib/types";
-import { answer } from "@/server/api-answer";
+import { answer } from "@/server/http/answer";
 import { clearSearched, countSearched } from "@/server/db";
-import { clearListings } from "@/server/throttle";
+import { clearListings } from "@/server/maps/throttle";
 
 export const dynamic = "force-dynamic";
 

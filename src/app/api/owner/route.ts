@@ -1,10 +1,10 @@
-import { answer, readBody, refuse } from "@/server/api-answer";
+import { answer, readBody, refuse } from "@/server/http/answer";
 import { openKey, sealKey } from "@/server/owner/sealed-key";
 import { ownerAvailable, readClearKey, readSealedKey, removeClearKey, writeSealedKey } from "@/server/owner/owner-files";
 import { clearCookie, cookieToken, keyFor, lockPanel, openPanel, setCookie, tryPassword } from "@/server/owner/owner-lock";
 import { minPasswordLength, OwnerRefusal, ownerView, publishRelease, type OwnerState } from "@/server/owner/owner-panel";
-import { endRest } from "@/server/throttle";
-import { countsSentence, readCounts } from "@/server/usage-stats";
+import { endRest } from "@/server/maps/throttle";
+import { countsSentence, readCounts } from "@/server/release/usage-stats";
 
 export const dynamic = "force-dynamic";
 

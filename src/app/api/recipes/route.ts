@@ -1,8 +1,8 @@
 import type { NextRequest } from "next/server";
-import { answer, readBody, refuse } from "@/server/api-answer";
+import { answer, readBody, refuse } from "@/server/http/answer";
 import { allRecipes, deleteRecipe, saveRecipe } from "@/server/db";
-import { idParam } from "@/server/id-param";
-import { validateRecipe } from "@/server/recipe-rules";
+import { idParam } from "@/server/http/id-param";
+import { validateRecipe } from "@/server/recipe/recipe-rules";
 import { cutToLength } from "@/server/text-limit";
 
 export const dynamic = "force-dynamic";

@@ -1,6 +1,6 @@
-import { answer, readBody, refuse } from "@/server/api-answer";
-import { downloadUpdate, refreshRelease, releaseStatus } from "@/server/release";
-import { sendPing } from "@/server/usage-stats";
+import { answer, readBody, refuse } from "@/server/http/answer";
+import { downloadUpdate, refreshRelease, releaseStatus } from "@/server/release/release-check";
+import { sendPing } from "@/server/release/usage-stats";
 
 export const dynamic = "force-dynamic";
 

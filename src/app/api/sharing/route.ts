@@ -1,6 +1,6 @@
 import type { SharingStatus } from "@/lib/types";
-import { answer, readBody, refuse } from "@/server/api-answer";
-import { getShare, setShare } from "@/server/usage-stats";
+import { answer, readBody, refuse } from "@/server/http/answer";
+import { getShare, setShare } from "@/server/release/usage-stats";
 
 export const dynamic = "force-dynamic";
 

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { nicheTable } from "@/server/niche-table";
+import { nicheTable } from "@/server/places/niche-table";
 import { NichePicker } from "./niche-picker";
 
 afterEach(cleanup);

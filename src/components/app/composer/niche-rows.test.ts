@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { nicheTable } from "@/server/niche-table";
+import { nicheTable } from "@/server/places/niche-table";
 import { capitalize, nicheRows, queryOf, toggleNiche, type NicheRow } from "./niche-rows";
 
 const catalogue = [...nicheTable];

@@ -2,8 +2,9 @@
 // Short notices of an action's outcome: `toast` adds one to the page-wide store, and the one
 // `Toaster` of the root layout shows the store as a stack of cards in a corner.
 import { Bell } from "lucide-react";
-import { AnimatePresence, motion, useReducedMotion } from "motion/react";
 import {
+  lazy,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -25,7 +26,6 @@ import {
   firstHost,
   getToasts,
   registerHost,
-  removeToast,
   subscribeHosts,
   subscribeToasts,
   updateToast,
@@ -163,7 +163,6 @@ export function ToastCard({
   role,
   className,
 }: ToastCardProps) {
-  const reduced = useReducedMotion();
   const leave = useRef(onDismiss);
   leave.current = onDismiss;
   const time = timed(autoDismissDuration) ? autoDismissDuration : null;
@@ -172,11 +171,11 @@ export function ToastCard({
   // The time left carries over a pause; it never starts over.
   useEffect(() => {
     if (time === null || paused || dismissed) return;
-    const started = performance.now();
+    const started = Date.now();
     const timer = setTimeout(() => leave.current?.(), remaining.current);
     return () => {
       clearTimeout(timer);
-      remaining.current = Math.max(0, remaining.current - (performance.now() - started));
+      remaining.current = Math.max(0, remaining.current - (Date.now() - started));
     };
   }, [time, paused, dismissed]);
 
@@ -184,16 +183,15 @@ export function ToastCard({
   const plain = !description && !actions?.length;
   const intro = introDelay !== undefined;
   return (
-    <motion.div
+    <div
       role={role ?? (status === "error" ? "alert" : "status")}
-      initial={intro ? (reduced ? { opacity: 0 } : { opacity: 0, y: 12, scale: 0.97, filter: "blur(4px)" }) : false}
-      animate={{ opacity: 1, y: 0, scale: 1, filter: "blur(0px)" }}
-      transition={{ duration: 0.25, ease: "easeOut", delay: introDelay ?? 0 }}
       className={cx(
         "pointer-events-auto relative flex w-full gap-3 overflow-hidden rounded-2xl border border-border-secondary bg-bg-primary p-4 pe-11 shadow-dropdown",
+        intro && "animate-toast-in motion-reduce:animate-toast-fade",
         plain && "items-center",
         className,
       )}
+      style={intro ? { animationDelay: `${introDelay}s` } : undefined}
     >
       {avatar ? (
         <span className="relative shrink-0">
@@ -244,7 +242,7 @@ export function ToastCard({
           }}
         />
       )}
-    </motion.div>
+    </div>
   );
 }
 
@@ -259,6 +257,9 @@ export interface ToasterProps {
 }
 
 const noToasts: readonly ToastItem[] = [];
+
+const loadStack = () => import("./toast-stack");
+const ToastStack = lazy(loadStack);
 
 /** The toast host; the first one mounted on a page shows the store's stack. */
 export function Toaster({
@@ -275,7 +276,7 @@ export function Toaster({
   const showing = useSyncExternalStore(subscribeHosts, () => firstHost() === self, () => false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const reduced = useReducedMotion();
+  const [stackWanted, setStackWanted] = useState(false);
 
   useEffect(() => {
     if (showing) applyLimit(limit);
@@ -290,13 +291,20 @@ export function Toaster({
     }
   }, [empty]);
 
+  // Fetch the stack's code while the page is idle, so the first toast shows at once.
+  useEffect(() => {
+    if (!showing) return;
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadStack().then(() => setStackWanted(true)));
+    return () => cancel(handle);
+  }, [showing]);
+
   const blur = useCallback((event: FocusEvent<HTMLElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
   }, []);
 
   if (!showing) return null;
-  const paused = hovered || focused;
-  const variants = { gone: reduced ? { opacity: 0 } : { opacity: 0, y: 8, scale: 0.96, filter: "blur(3px)" } };
   return (
     <ToastViewport
       position={position}
@@ -307,43 +315,12 @@ export function Toaster({
       onFocus={() => setFocused(true)}
       onBlur={blur}
     >
-      <AnimatePresence mode="popLayout" initial={false}>
-        {items
-          .filter((t) => !t.dismissed)
-          .map((t) => {
-            const time = t.duration !== undefined ? t.duration : duration;
-            return (
-              <motion.li
-                key={t.id}
-                layout="position"
-                variants={variants}
-                exit="gone"
-                transition={{ duration: 0.18, ease: "easeOut", layout: { type: "spring", stiffness: 520, damping: 42, mass: 0.7 } }}
-                onAnimationComplete={(done) => {
-                  if (done === "gone") removeToast(t.id);
-                }}
-                className="w-full"
-              >
-                <ToastCard
-                  // A new time makes a fresh card that starts its time from the beginning.
-                  key={String(time)}
-                  title={t.title}
-                  description={t.description}
-                  status={t.status}
-                  icon={t.icon}
-                  avatar={t.avatar}
-                  actions={t.actions}
-                  dismissible={t.dismissible}
-                  closeLabel={closeLabel}
-                  autoDismissDuration={time}
-                  paused={paused}
-                  introDelay={0}
-                  onDismiss={() => dismissToast(t.id)}
-                />
-              </motion.li>
-            );
-          })}
-      </AnimatePresence>
+      {/* The animated stack loads with the first toast (or once the page is idle), not with the page. */}
+      {(!empty || stackWanted) && (
+        <Suspense fallback={null}>
+          <ToastStack items={items} duration={duration} closeLabel={closeLabel} paused={hovered || focused} />
+        </Suspense>
+      )}
     </ToastViewport>
   );
 }

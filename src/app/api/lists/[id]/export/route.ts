@@ -1,10 +1,10 @@
 import type { NextRequest } from "next/server";
-import { refuse } from "@/server/api-answer";
+import { refuse } from "@/server/http/answer";
 import { getList, leadChunks } from "@/server/db";
-import { idParam } from "@/server/id-param";
-import { exportChunkSize, exportHeaders, exportText, isExportFormat } from "@/server/lead-export";
-import { parseLeadFilter } from "@/server/lead-filter";
-import { textStream } from "@/server/text-stream";
+import { idParam } from "@/server/http/id-param";
+import { exportChunkSize, exportHeaders, exportText, isExportFormat } from "@/server/export/lead-export";
+import { parseLeadFilter } from "@/server/http/lead-filter";
+import { textStream } from "@/server/export/text-stream";
 
 /** Every lead of a list under the filter, as a file, streamed chunk by chunk. */
 export async function GET(request: NextRequest, { params }: { params: Promise<{ id: string }> }) {

@@ -1,9 +1,9 @@
 import type { NextRequest } from "next/server";
 import type { LeadPage } from "@/lib/types";
-import { answer } from "@/server/api-answer";
+import { answer } from "@/server/http/answer";
 import { queryLeads } from "@/server/db";
-import { idParam } from "@/server/id-param";
-import { leadPageSize, parseLeadFilter, parseLeadPage } from "@/server/lead-filter";
+import { idParam } from "@/server/http/id-param";
+import { leadPageSize, parseLeadFilter, parseLeadPage } from "@/server/http/lead-filter";
 
 const emptyPage: LeadPage = { total: 0, leads: [] };
 
