@@ -2,7 +2,7 @@
 // through the store's own calls.
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
 import { createList, finishList, insertLeads, setStage } from "@/server/db";
-import { recordRun } from "@/server/maps/throttle";
+import { endRest, recordRun } from "@/server/maps/throttle";
 import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
 export const sampleRecipe: Recipe = { ...fixtureRecipe, target: 10 };
@@ -108,4 +108,9 @@ export function seedRunningList(dataDir: string, options: { name?: string; recip
     if (options.stage) setStage(id, options.stage, 0.2);
     return id;
   });
+}
+
+/** Ends the rest period of `seedCheckedRun`, as ending a rest early does. */
+export function endSeededRest(dataDir: string): void {
+  inFolder(dataDir, () => endRest());
 }
