@@ -16,10 +16,10 @@ const sizes: Record<CheckboxSize, { box: string; row: string }> = {
   sm: { box: "size-3.5 rounded-[3px]", row: "gap-1.5 text-body-2 font-medium" },
 };
 
-export type CheckboxIndicatorProps = Pick<
+export type CheckboxIndicatorProps = Partial<Pick<
   CheckboxRenderProps,
   "isSelected" | "isIndeterminate" | "isHovered" | "isFocusVisible" | "isDisabled"
-> & { size?: CheckboxSize };
+>> & { size?: CheckboxSize };
 
 export function CheckboxIndicator({
   isSelected,
