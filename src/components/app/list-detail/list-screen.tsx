@@ -62,7 +62,7 @@ export function ListScreen({ id }: { id: string }) {
   );
   const stop = () => act(() => fetchJson(`/api/lists/${id}`, { method: "PATCH", json: { stop: true } }), "The list did not stop");
   const resume = () => act(() => fetchJson(`/api/lists/${id}`, { method: "PATCH", json: { resume: true } }), "The list did not start again");
-  const remove = async () => {
+  const remove = useCallback(async () => {
     try {
       await fetchJson(`/api/lists/${id}`, { method: "DELETE" });
     } catch (err) {
@@ -70,7 +70,7 @@ export function ListScreen({ id }: { id: string }) {
       return;
     }
     router.push("/app");
-  };
+  }, [id, router]);
 
   if (!list) return error ? <ListMissing sentence={error} /> : <p className="py-10 text-body text-text-secondary">Opening…</p>;
 
