@@ -101,7 +101,8 @@ export function ListScreen({ id }: { id: string }) {
         <div className="flex min-w-0 flex-col gap-4">
           <LineTiles counts={list} chosen={view.query.line} onChoose={chooseLine} />
           <LeadFilters typed={view.typed} query={view.query} shown={shown} onType={type} onFlag={setFlag} />
-          {shown === 0 ? (
+          {/* Without a filter an empty answer is one from before the first leads landed. */}
+          {shown === 0 && filter !== "" ? (
             <p className="rounded-xl border border-border-secondary bg-bg-primary px-4 py-10 text-center text-body text-text-secondary">
               No leads match these filters.
             </p>
