@@ -2,7 +2,7 @@
 // through the store's own calls.
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
 import { createList, finishList, insertLeads, setStage } from "@/server/db";
-import { recordRun } from "@/server/maps/throttle";
+import { endRest, recordRun } from "@/server/maps/throttle";
 import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
 export const sampleRecipe: Recipe = { ...fixtureRecipe, target: 10 };
@@ -33,13 +33,23 @@ function inFolder<T>(dataDir: string, work: () => T): T {
 /** A finished list in the data folder with `leads` leads; answers its id. */
 export function seedList(
   dataDir: string,
-  options: { name?: string; recipe?: Partial<Recipe>; leads?: number; status?: Exclude<ListStatus, "running"> } = {},
+  options: {
+    name?: string;
+    recipe?: Partial<Recipe>;
+    leads?: number;
+    /** Leads of your own, saved in one transaction (in place of `leads`). */
+    found?: FoundLead[];
+    status?: Exclude<ListStatus, "running">;
+    stage?: string;
+    error?: string | null;
+  } = {},
 ): number {
   return inFolder(dataDir, () => {
     const id = createList(options.name ?? "Plumbers", { ...sampleRecipe, ...options.recipe });
     const count = options.leads ?? 0;
-    if (count > 0) insertLeads(id, Array.from({ length: count }, (_, i) => lead(id * 1000 + i)));
-    finishList(id, options.status ?? "done", "Ready");
+    if (options.found) insertLeads(id, options.found);
+    else if (count > 0) insertLeads(id, Array.from({ length: count }, (_, i) => lead(id * 1000 + i)));
+    finishList(id, options.status ?? "done", options.stage ?? "Ready", options.error ?? null);
     return id;
   });
 }
@@ -108,4 +118,9 @@ export function seedRunningList(dataDir: string, options: { name?: string; recip
     if (options.stage) setStage(id, options.stage, 0.2);
     return id;
   });
+}
+
+/** Ends the rest period of `seedCheckedRun`, as ending a rest early does. */
+export function endSeededRest(dataDir: string): void {
+  inFolder(dataDir, () => endRest());
 }
