@@ -1,6 +1,15 @@
 import type { NextConfig } from "next";
 
+// Product facts compiled into the server and the page code alike (src/lib/product.ts). The
+// defaults are the server's settings' own; a build changes them through the same variables.
+const built = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
 const nextConfig: NextConfig = {
+  env: {
+    NEXT_PUBLIC_QUILLMARSH_PRODUCT_URL: built("QUILLMARSH_PRODUCT_URL", "https://quillmarsh.app"),
+    NEXT_PUBLIC_QUILLMARSH_FILES_URL: built("QUILLMARSH_FILES_URL", "https://files.quillmarsh.app"),
+    NEXT_PUBLIC_QUILLMARSH_VERSION: built("QUILLMARSH_VERSION", "0.3.9"),
+  },
   output: "standalone",
   // Native module: load it from node_modules at run time instead of bundling it.
   serverExternalPackages: ["better-sqlite3", "playwright-core"],

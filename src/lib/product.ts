@@ -1,9 +1,9 @@
-// Facts about the product itself that the server and the pages share. Read through the
-// settings, so a build (or a test's environment) changes them in one place.
-import { appVersionSetting, filesUrl, productUrl } from "@/server/settings";
+// Facts about the product itself that the server and the pages share. They are compiled
+// into every bundle when the product is built (next.config.ts passes them in), so the
+// page code reads the same values as the server and no setting is read at run time.
 
 export interface Product {
-  /** The product site. */
+  /** The product site; empty when there is none. */
   readonly url: string;
   /** The file host for installers; empty when there is none. */
   readonly filesUrl: string;
@@ -11,15 +11,26 @@ export interface Product {
   readonly signed: boolean;
 }
 
+// `??` keeps a build's deliberately empty value; the fallbacks serve code run outside a build
+// (unit tests, scripts) and match the server's settings.
 export const product: Product = Object.freeze({
-  get url() {
-    return productUrl();
-  },
-  get filesUrl() {
-    return filesUrl();
-  },
+  url: process.env.NEXT_PUBLIC_QUILLMARSH_PRODUCT_URL ?? "https://quillmarsh.app",
+  filesUrl: process.env.NEXT_PUBLIC_QUILLMARSH_FILES_URL ?? "https://files.quillmarsh.app",
   signed: false,
 });
 
-/** The installer's file name, such as "Quillmarsh-0.3.9.dmg". */
-export const installerName = `Quillmarsh-${appVersionSetting()}.dmg`;
+/** This build's version. */
+export const appVersion: string = process.env.NEXT_PUBLIC_QUILLMARSH_VERSION || "0.3.9";
+
+/** The installer's file name for a version, such as "Quillmarsh-0.3.9.dmg". */
+export const installerFor = (version: string): string => `Quillmarsh-${version}.dmg`;
+
+/** This build's installer. */
+export const installerName = installerFor(appVersion);
+
+/** Where the installer downloads from: the file host, else the route that serves a local build. */
+export function downloadLinkFor(filesUrl: string): string {
+  return filesUrl ? `${filesUrl.replace(/\/+$/, "")}/${installerName}` : "/download";
+}
+
+export const downloadLink = downloadLinkFor(product.filesUrl);

@@ -263,3 +263,49 @@ export interface UsageCounts {
   versions: Record<string, number>;
   systems: Record<string, number>;
 }
+
+/** One region of an area map; coordinates in map units. */
+export interface MapRegion {
+  key: string;
+  code: string;
+  name: string;
+  /** The catalogue's town count of the region. */
+  towns: number;
+  /** Label point x, y and its room: the free radius around it inside the region. */
+  label: [number, number, number];
+  /** Outline: absolute M, L and Z only, one decimal at most; filled even-odd. */
+  d: string;
+  /** Town dots as flat triplets x, y, size class (1, 2 or 3), biggest class first. */
+  dots: number[];
+}
+
+/** The area map of one country, served at /map/{CountryCode}.json. */
+export interface MapFile {
+  width: number;
+  height: number;
+  regions: MapRegion[];
+}
+
+/** How map units land on the canvas: a point (u, v) is drawn at (u × s + x, v × s + y) CSS px. */
+export interface MapView {
+  s: number;
+  x: number;
+  y: number;
+}
+
+/** A region as the map keeps it while shown. */
+export interface MapShape extends MapRegion {
+  path: Path2D;
+  /** Bounding box of the outline: min x, max x, min y, max y (map units). */
+  box: [number, number, number, number];
+  /** Town dots: x, y in map units, r the base radius in CSS px. */
+  pts: { x: number; y: number; r: number }[];
+  on: boolean;
+  fill: number;
+  from: number;
+  start: number;
+  ox: number;
+  oy: number;
+  reach: number;
+  lift: number;
+}

@@ -61,3 +61,6 @@ export const countsTag = (): string => env("QUILLMARSH_COUNTS_TAG", "quillmarsh-
 
 /** Non-empty: a downloaded update is not opened. */
 export const quiet = (): boolean => Boolean(process.env.QUILLMARSH_QUIET);
+
+/** Where the owner panel publishes a signed release (the file host serves it as latest.json); empty: nowhere. */
+export const publishUrl = (): string => env("QUILLMARSH_PUBLISH", "");

@@ -6,7 +6,7 @@ import { createServer, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import type { ReleaseInfo } from "@/lib/types";
 import { releaseTag } from "@/server/settings";
-import { sealEnvelope } from "@/server/release/signed-envelope";
+import { openEnvelope, sealEnvelope } from "@/server/release/signed-envelope";
 
 export interface KeyPair {
   publicKey: KeyObject;
@@ -37,6 +37,8 @@ export interface ManifestServer {
   feedMode: FeedMode;
   /** Installers by path, such as "/Quillmarsh-0.4.0.dmg". */
   files: Map<string, Buffer>;
+  /** When set, PUT /latest.json takes a manifest signed with this key's private half as the new one. */
+  publishKey: KeyObject | null;
   /** Requests seen per path. */
   hits: (path: string) => number;
   close: () => Promise<void>;
@@ -51,6 +53,7 @@ export async function startManifestServer(): Promise<ManifestServer> {
     manifest: "",
     feedMode: "serve",
     files: new Map(),
+    publishKey: null,
     hits: (path) => counts.get(path) ?? 0,
     close: () => new Promise((resolve) => {
       for (const socket of sockets) socket.destroy();
@@ -64,6 +67,17 @@ export async function startManifestServer(): Promise<ManifestServer> {
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? "/", "http://x").pathname;
     counts.set(path, (counts.get(path) ?? 0) + 1);
+    if (path === "/latest.json" && req.method === "PUT") {
+      let text = "";
+      req.setEncoding("utf8");
+      req.on("data", (chunk) => (text += chunk));
+      req.on("end", () => {
+        const valid = host.publishKey !== null && openEnvelope(text, releaseTag(), host.publishKey) !== null;
+        if (valid) host.manifest = text;
+        send(res, valid ? 200 : 403, "{}");
+      });
+      return;
+    }
     if (path === "/latest.json") {
       const mode = host.feedMode;
       if (mode === "drop") return req.socket.destroy();

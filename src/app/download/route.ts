@@ -1,8 +1,7 @@
 import { open } from "node:fs/promises";
 import { Readable } from "node:stream";
-import { installerName } from "@/lib/product";
 import { lengthHeader } from "@/server/http/length-header";
-import { localInstaller } from "@/server/release/local-build";
+import { localInstaller, serverInstallerName } from "@/server/release/local-build";
 
 export const dynamic = "force-dynamic";
 
@@ -26,7 +25,7 @@ export async function GET(): Promise<Response> {
       "content-type": "application/x-apple-diskimage",
       "content-length": String(size),
       [lengthHeader]: String(size),
-      "content-disposition": `attachment; filename="${installerName}"`,
+      "content-disposition": `attachment; filename="${serverInstallerName()}"`,
       "cache-control": "no-store",
     },
   });

@@ -2,7 +2,8 @@
 // beside the server folder the server runs in.
 import { statSync } from "node:fs";
 import path from "node:path";
-import { installerName } from "@/lib/product";
+import { installerFor } from "@/lib/product";
+import { appVersionSetting } from "../settings";
 
 /**
  * The dist folder. The desktop shell runs the server in <app>/server, so dist is <app>/dist.
@@ -17,9 +18,12 @@ export function distDir(cwd = process.cwd()): string {
   return path.join(parent, "dist");
 }
 
+/** The installer's name for the version the server runs as (a test may set another). */
+export const serverInstallerName = (): string => installerFor(appVersionSetting());
+
 /** This version's installer in dist, with its size, or null when it has not been built. */
 export function localInstaller(): { file: string; size: number } | null {
-  const file = path.join(distDir(), installerName);
+  const file = path.join(distDir(), serverInstallerName());
   try {
     const stats = statSync(file);
     return stats.isFile() ? { file, size: stats.size } : null;

@@ -1,0 +1,56 @@
+"use client";
+// The host's animated stack: cards leave with their exit, then leave the store; the rest glide.
+import { AnimatePresence, motion, useReducedMotion } from "motion/react";
+import { dismissToast, removeToast, type ToastItem } from "./toast-store";
+import { ToastCard } from "./toast";
+
+export interface ToastStackProps {
+  items: readonly ToastItem[];
+  duration: number;
+  closeLabel: string;
+  paused: boolean;
+}
+
+export default function ToastStack({ items, duration, closeLabel, paused }: ToastStackProps) {
+  const reduced = useReducedMotion();
+  const variants = { gone: reduced ? { opacity: 0 } : { opacity: 0, y: 8, scale: 0.96, filter: "blur(3px)" } };
+  return (
+    <AnimatePresence mode="popLayout" initial={false}>
+      {items
+        .filter((t) => !t.dismissed)
+        .map((t) => {
+          const time = t.duration !== undefined ? t.duration : duration;
+          return (
+            <motion.li
+              key={t.id}
+              layout="position"
+              variants={variants}
+              exit="gone"
+              transition={{ duration: 0.18, ease: "easeOut", layout: { type: "spring", stiffness: 520, damping: 42, mass: 0.7 } }}
+              onAnimationComplete={(done) => {
+                if (done === "gone") removeToast(t.id);
+              }}
+              className="w-full"
+            >
+              <ToastCard
+                // A new time makes a fresh card that starts its time from the beginning.
+                key={String(time)}
+                title={t.title}
+                description={t.description}
+                status={t.status}
+                icon={t.icon}
+                avatar={t.avatar}
+                actions={t.actions}
+                dismissible={t.dismissible}
+                closeLabel={closeLabel}
+                autoDismissDuration={time}
+                paused={paused}
+                introDelay={0}
+                onDismiss={() => dismissToast(t.id)}
+              />
+            </motion.li>
+          );
+        })}
+    </AnimatePresence>
+  );
+}
