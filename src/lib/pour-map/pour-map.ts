@@ -74,6 +74,9 @@ export class PourMap implements Painter {
   destroy(): void {
     if (this.frame > 0) this.win.cancelAnimationFrame(this.frame);
     this.frame = -1;
+    // Let the resting layer's pixels go with the map.
+    if (this.layer) this.layer.canvas.width = 0;
+    this.layer = null;
   }
 
   resize(width: number, height: number): void {
