@@ -1,9 +1,16 @@
-// Addresses and build constants. Each is read when used, so a test (or the shell)
-// can point the server elsewhere through the environment.
+// The data folder, addresses and build constants. Each is read when used, so a test (or
+// the shell) can point the server elsewhere through the environment.
+import path from "node:path";
 
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined ? fallback : value;
+}
+
+/** The data folder: QUILLMARSH_DATA when set, else ".data" under the working folder. */
+export function dataDir(): string {
+  const fromEnv = process.env.QUILLMARSH_DATA;
+  return fromEnv ? path.resolve(fromEnv) : path.resolve(process.cwd(), ".data");
 }
 
 /** This build's version. */

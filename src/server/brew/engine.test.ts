@@ -1,9 +1,11 @@
 import { EventEmitter } from "node:events";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { failureSentence, formatWhen, quitAll, restMessage, resumeList, startList, stopList, withTimeout, RestingError } from "@/server/brew/engine";
+import { quitAll, resumeList, startList, stopList } from "@/server/brew/engine";
+import { failureSentence, formatWhen, restMessage, RestingError } from "@/server/brew/end-sentences";
+import { withTimeout } from "@/server/clock";
 import { keepAwake } from "@/server/brew/keep-awake";
 import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/maps/driver";
-import { realSeams } from "@/server/brew/seams";
+import { realSeams } from "@/server/brew/real-seams";
 import { FakeClock, makeWorld, range, recipe, settle, stop } from "../../../test/support/brew-world";
 
 const slowWorld = () =>

@@ -1,7 +1,7 @@
 // How fast one run presses Google Maps: worker counts, the shared page-load gap,
 // and the back-off that widens it while steps fail.
 import type { Recipe } from "@/lib/types";
-import { sleep, type Clock } from "@/server/brew/seams";
+import { sleep, type Clock } from "@/server/clock";
 
 export interface PaceSettings {
   searchWorkers: number;

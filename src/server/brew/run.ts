@@ -3,20 +3,20 @@
 // out, and writes the list's end when it is done or stopped. Failures are thrown to
 // the engine, which writes them.
 import type { Recipe } from "@/lib/types";
-import { realSeams, sleep, type Seams } from "@/server/brew/seams";
+import type { Seams } from "@/server/brew/seams";
+import { sleep } from "@/server/clock";
 import { freshPace, paceFor } from "@/server/brew/pace";
 import { newTask } from "@/server/brew/queue";
 import { interleave } from "@/server/interleave";
 import { runSiteChecks } from "@/server/brew/save";
 import { allDone, runSession } from "@/server/brew/session";
-import { count, finished, progress, setFatal, type RunState } from "@/server/brew/state";
-import type { Job } from "@/server/brew/engine";
+import { count, finished, progress, setFatal, type Job, type RunState } from "@/server/brew/state";
 import { BrowserMissingError, CaptchaError } from "@/server/maps/driver";
 
 const offlineMax = 7_200_000;
 const probeEvery = 4_000;
 
-export async function brew(listId: number, recipe: Recipe, job: Job, base: number, seams: Seams = realSeams): Promise<void> {
+export async function brew(listId: number, recipe: Recipe, job: Job, base: number, seams: Seams): Promise<void> {
   const run = prepare(listId, recipe, job, base, seams);
   if (run.pending.length === 0) return;
   try {

@@ -1,36 +1,10 @@
 // What a brewing job touches outside its own state: the clock, randomness, the Maps
-// driver, the store, the throttle and the website check. The real modules are the
-// default; tests hand in fakes so the run's rules can be exercised without waiting.
-import type { Page } from "playwright-core";
+// driver, the store, the throttle and the website check. Only their shapes live here;
+// the real modules are wired in real-seams, and tests hand in fakes so the run's rules
+// can be exercised without waiting.
 import type { FoundLead, ListSummary, PlaceCard, Recipe, RestState, SearchStop, SiteCheck, UsageEvent } from "@/lib/types";
-import * as db from "@/server/db";
-import * as throttle from "@/server/maps/throttle";
-import * as mapsDriver from "@/server/maps/driver";
-import { parseCard } from "@/server/maps/place-card";
-import { checkSite } from "@/server/sites/check";
-import { searchStops } from "@/server/places/gazetteer";
-import { sendPing } from "@/server/release/usage-stats";
-import { keepAwake, type AwakeHandle } from "@/server/brew/keep-awake";
-
-export interface Clock {
-  now(): number;
-  /** Calls fn once after ms; answers a function that cancels it. */
-  setTimer(fn: () => void, ms: number): () => void;
-}
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimer(fn, ms) {
-    const timer = setTimeout(fn, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
-export function sleep(clock: Clock, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    clock.setTimer(resolve, Math.max(0, ms));
-  });
-}
+import type { Clock } from "@/server/clock";
+import type { AwakeHandle } from "@/server/brew/keep-awake";
 
 /** The parts of a browser, context and page that the run itself uses. */
 export interface BrowserHandle {
@@ -107,25 +81,3 @@ export interface Seams {
   keepAwake(): AwakeHandle;
   log(line: string): void;
 }
-
-const realMaps: MapsSeam = {
-  launchBrowser: () => mapsDriver.launchBrowser(),
-  searchMaps: (page, term, stop, receiver) => mapsDriver.searchMaps(page as Page, term, stop, receiver),
-  openCard: (page, card, lenient = false) => mapsDriver.openCard(page as Page, card, lenient),
-  isNetworkError: (err) => mapsDriver.isNetworkError(err),
-  isOnline: () => mapsDriver.isOnline(),
-};
-
-export const realSeams: Seams = {
-  clock: systemClock,
-  random: Math.random,
-  maps: realMaps,
-  store: db,
-  throttle,
-  parseCard,
-  searchStops,
-  checkSite: (website) => checkSite(website),
-  sendPing,
-  keepAwake: () => keepAwake(),
-  log: (line) => console.error(line),
-};

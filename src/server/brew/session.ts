@@ -1,14 +1,14 @@
 // One browser session of a run: a pool of search workers and card openers over one headless
 // browser, a watchdog for a browser that stops answering, and what a failed step does.
 import type { PlaceCard } from "@/lib/types";
-import { sleep, type BrowserHandle, type ContextHandle, type PageHandle } from "@/server/brew/seams";
+import type { BrowserHandle, ContextHandle, PageHandle } from "@/server/brew/seams";
 import { backOff, easeOff, openedWell, paceGate } from "@/server/brew/pace";
 import { takeSearch, type CardItem, type SearchTask } from "@/server/brew/queue";
 import { acceptLeads, offerStop } from "@/server/brew/save";
 import { finished, setFatal, showProgress, type RunState } from "@/server/brew/state";
 import { CaptchaError, LayoutChangedError } from "@/server/maps/driver";
 import { placeIdOf } from "@/server/maps/place-card";
-import { withTimeout } from "@/server/clock";
+import { sleep, withTimeout } from "@/server/clock";
 
 const searchLimit = 240_000;
 const openLimit = 45_000;
@@ -189,7 +189,8 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
       }
       if (attempt.cutShort) {
         task.thorough = true;
-        run.deferred.push(task);
+        // When the watchdog ended the session meanwhile, it has put the search back already.
+        if (s.searches.has(task)) run.deferred.push(task);
       } else {
         task.searched = true;
         offerStop(run, task);

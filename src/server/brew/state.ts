@@ -1,10 +1,18 @@
 // The state of one run, shared by its workers between their waits, and the small
 // questions every worker asks of it.
 import type { Recipe } from "@/lib/types";
-import { closeQuietly, type Seams } from "@/server/brew/seams";
+import { closeQuietly, type BrowserHandle, type Seams } from "@/server/brew/seams";
 import type { CardItem, SearchQueue, SiteCheckItem } from "@/server/brew/queue";
 import type { PaceState } from "@/server/brew/pace";
-import type { Job } from "@/server/brew/engine";
+
+/** One list's place in the engine's job table: what a stop and the run's end look at. */
+export interface Job {
+  stopped: boolean;
+  /** Google Maps pages this run loaded. */
+  pages: number;
+  /** The browser of the current session, so a stop can close it. */
+  browser: BrowserHandle | null;
+}
 
 export interface RunState extends SearchQueue, PaceState {
   listId: number;

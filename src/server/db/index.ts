@@ -1,5 +1,5 @@
 // The store: one SQLite file in the data folder holding lists, leads, places and search history.
-export { openDb, dataDir, interruptedStage, type Db } from "./open";
+export { openDb, interruptedStage, type Db } from "./open";
 export {
   createList, reopenList, getList, allLists, setStage, finishList, renameList, deleteList,
   allRecipes, saveRecipe, deleteRecipe,

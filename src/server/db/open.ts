@@ -14,16 +14,12 @@ import {
   searchColumns,
 } from "./schema";
 import { searchKeyOf } from "./lead-text";
+import { resumeDeletions } from "./list-deletion";
+import { dataDir } from "@/server/settings";
 
 export type Db = Database.Database;
 
 export const interruptedStage = "Interrupted when Quillmarsh closed";
-
-/** The data folder: QUILLMARSH_DATA when set, else ".data" under the working folder. */
-export function dataDir(): string {
-  const fromEnv = process.env.QUILLMARSH_DATA;
-  return fromEnv ? path.resolve(fromEnv) : path.resolve(process.cwd(), ".data");
-}
 
 // Next can load this module more than once (one copy per route bundle); the handles live on
 // globalThis so every copy shares them and recovery runs once per file per process.
@@ -44,6 +40,7 @@ export function openDb(): Db {
   mkdirSync(dir, { recursive: true });
   const db = prepareDatabase(file);
   handles().set(file, db);
+  resumeDeletions(db);
   return db;
 }
 

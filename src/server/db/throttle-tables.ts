@@ -1,48 +1,17 @@
 // The throttle's two tables: one row per brewing run, and the cache of listings read from
-// place pages. Created the first time the throttle uses a handle.
-import { openDb, type Db } from "./open";
+// place pages.
+import { openDb } from "./open";
 import { statement } from "./statements";
-
-const tablesSql = `
-CREATE TABLE IF NOT EXISTS runs (
-  id INTEGER PRIMARY KEY,
-  list_id INTEGER NOT NULL,
-  at INTEGER NOT NULL,
-  pages INTEGER NOT NULL,
-  leads INTEGER NOT NULL,
-  asked INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS listings (
-  place TEXT PRIMARY KEY,
-  phone TEXT NOT NULL,
-  website TEXT,
-  at INTEGER NOT NULL
-) WITHOUT ROWID;
-`;
-
-// Next may load this module more than once; the set of prepared handles is shared.
-const readyKey = Symbol.for("quillmarsh.throttle.ready");
-const globalStore = globalThis as unknown as Record<symbol, WeakSet<Db> | undefined>;
-
-function throttleDb(): Db {
-  const db = openDb();
-  const ready = (globalStore[readyKey] ??= new WeakSet());
-  if (!ready.has(db)) {
-    db.exec(tablesSql);
-    ready.add(db);
-  }
-  return db;
-}
 
 /** asked: 0 ended without the human check, 1 ended by it, 2 ended by it and the rest was lifted. */
 export function insertRun(listId: number, at: number, pages: number, leads: number, asked: 0 | 1): void {
-  const db = throttleDb();
+  const db = openDb();
   statement(db, "INSERT INTO runs (list_id, at, pages, leads, asked) VALUES (?, ?, ?, ?, ?)").run(listId, at, pages, leads, asked);
 }
 
 /** Runs ended by the human check later than `since`: how many, and when the latest ended. */
 export function checksSince(since: number): { checks: number; latest: number | null } {
-  const db = throttleDb();
+  const db = openDb();
   return statement(db, "SELECT count(*) AS checks, max(at) AS latest FROM runs WHERE asked = 1 AND at > ?").get(since) as {
     checks: number;
     latest: number | null;
@@ -50,12 +19,12 @@ export function checksSince(since: number): { checks: number; latest: number | n
 }
 
 export function liftChecks(): void {
-  const db = throttleDb();
+  const db = openDb();
   statement(db, "UPDATE runs SET asked = 2 WHERE asked = 1").run();
 }
 
 export function upsertListing(place: string, phone: string, website: string | null, at: number): void {
-  const db = throttleDb();
+  const db = openDb();
   statement(
     db,
     `INSERT INTO listings (place, phone, website, at) VALUES (?, ?, ?, ?)
@@ -64,13 +33,13 @@ export function upsertListing(place: string, phone: string, website: string | nu
 }
 
 export function listingSince(place: string, since: number): { phone: string; website: string | null } | undefined {
-  const db = throttleDb();
+  const db = openDb();
   return statement(db, "SELECT phone, website FROM listings WHERE place = ? AND at > ?").get(place, since) as
     | { phone: string; website: string | null }
     | undefined;
 }
 
 export function deleteListings(): void {
-  const db = throttleDb();
+  const db = openDb();
   statement(db, "DELETE FROM listings").run();
 }

@@ -5,7 +5,7 @@ import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import { chromium, errors, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { PlaceCard, SearchStop } from "@/lib/types";
-import { browserPath, consentUrl, imagesHost, mapsUrl, probeUrl } from "../settings";
+import { browserPath, consentUrl, imagesHost, mapsUrl, probeUrl } from "@/server/settings";
 
 /** Google asked to confirm that a human is searching. */
 export class CaptchaError extends Error {

@@ -2,9 +2,9 @@
 // or "open" (it fits so far but shows no phone, so its place page must be read).
 import { findPhoneNumbersInText } from "libphonenumber-js/max";
 import type { FoundLead, LeadLine, PlaceCard, Recipe } from "@/lib/types";
-import { nearestTown } from "../places/gazetteer";
-import { nicheStems } from "../places/niche-table";
-import { classifyNumber } from "../places/phone-lines";
+import { nearestTown } from "@/server/places/gazetteer";
+import { nicheStems } from "@/server/places/niche-table";
+import { classifyNumber } from "@/server/places/phone-lines";
 
 const positionPattern = /!3d(-?[\d.]+)!4d(-?[\d.]+)/;
 const placeIdPattern = /!1s(0x[0-9a-f]+:0x[0-9a-f]+)/i;

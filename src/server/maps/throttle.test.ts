@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { tempDir } from "../../../test/support/server";
 import { sampleRecipe } from "../../../test/support/store-fixtures";
-import { createList, deleteList, openDb } from "../db";
+import { createList, deleteList, openDb } from "@/server/db";
 import { cachedListing, clearListings, endRest, recordRun, rememberListing, restState } from "./throttle";
 
 const hour = 3_600_000;

@@ -2,7 +2,7 @@
 // a record of every run, the rest period and slow mode that follow a check, and a 30-day cache
 // of what place pages showed.
 import type { RestState } from "@/lib/types";
-import { checksSince, deleteListings, insertRun, liftChecks, listingSince, upsertListing } from "../db";
+import { checksSince, deleteListings, insertRun, liftChecks, listingSince, upsertListing } from "@/server/db";
 
 const hour = 3_600_000;
 /** Checks older than this no longer count. */

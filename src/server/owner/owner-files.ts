@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { createPrivateKey, type KeyObject } from "node:crypto";
-import { dataDir } from "@/server/db";
+import { dataDir } from "@/server/settings";
 import { replaceFile } from "@/server/release/replace-file";
 import { isSealedKey, type SealedKey } from "./sealed-key";
 

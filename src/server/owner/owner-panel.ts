@@ -4,8 +4,7 @@ import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { KeyObject } from "node:crypto";
 import type { ReleaseInfo, RestState } from "@/lib/types";
-import { installerName } from "@/lib/product";
-import { localInstaller } from "@/server/release/local-build";
+import { localInstaller, serverInstallerName } from "@/server/release/local-build";
 import { appVersion, fetchLive, signRelease, versionLess } from "@/server/release/release-check";
 import { filesUrl, publishUrl } from "@/server/settings";
 import { restState } from "@/server/maps/throttle";
@@ -38,7 +37,7 @@ const dotted = /^\d{1,6}(\.\d{1,6}){0,3}$/;
 const publishTimeoutMs = 30_000;
 
 export function ownBuild(): OwnerBuild | null {
-  return localInstaller() ? { version: appVersion(), file: installerName } : null;
+  return localInstaller() ? { version: appVersion(), file: serverInstallerName() } : null;
 }
 
 export async function ownerView(state: OwnerState, live?: ReleaseInfo | null): Promise<OwnerView> {

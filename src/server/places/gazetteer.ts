@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gunzipSync } from "node:zlib";
 import type { Catalog, PlaceRegion, Recipe, SearchStop, Town, TownMatch } from "@/lib/types";
-import { interleave } from "../interleave";
+import { interleave } from "@/server/interleave";
 import { nicheTable } from "./niche-table";
 
 /** Reads the places file relative to the server's working folder. */

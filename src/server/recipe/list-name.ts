@@ -1,6 +1,6 @@
 // A new list is named after its first business type: "Plumber +2" for three types.
 import type { Recipe } from "@/lib/types";
-import { nicheLabel } from "../places/niche-table";
+import { nicheLabel } from "@/server/places/niche-table";
 
 export function listName(recipe: Recipe): string {
   const [first, ...rest] = recipe.niches;

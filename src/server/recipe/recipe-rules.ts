@@ -1,8 +1,8 @@
 // Turns whatever a request sent as a recipe into a clean Recipe, or into the one sentence
 // that tells the user what to fix.
 import type { Recipe, WebsiteChoice } from "@/lib/types";
-import { findRegion } from "../places/gazetteer";
-import { cutToLength } from "../text-limit";
+import { findRegion } from "@/server/places/gazetteer";
+import { cutToLength } from "@/server/text-limit";
 
 export const recipeSentences = {
   niches: "Pick at least one type of business.",

@@ -5,10 +5,9 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { KeyObject } from "node:crypto";
 import type { ReleaseBlock, ReleaseInfo, ReleaseStatus } from "@/lib/types";
-import { dataDir } from "../db";
 import { DigestError, DownloadError, downloadChecked, downloadIdleMs } from "./installer-download";
 import { openInstaller } from "./installer-open";
-import { appVersionSetting, feedUrl, quiet, releaseTag, verifyKey } from "../settings";
+import { appVersionSetting, dataDir, feedUrl, quiet, releaseTag, verifyKey } from "@/server/settings";
 import { replaceFile } from "./replace-file";
 import { openEnvelope, sealEnvelope } from "./signed-envelope";
 

@@ -4,8 +4,7 @@ import { randomBytes, type KeyObject } from "node:crypto";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { UsageCounts, UsageEvent } from "@/lib/types";
-import { dataDir } from "../db";
-import { appVersionSetting, countsTag, usageUrl } from "../settings";
+import { appVersionSetting, countsTag, dataDir, usageUrl } from "@/server/settings";
 import { replaceFile } from "./replace-file";
 import { sealEnvelope } from "./signed-envelope";
 

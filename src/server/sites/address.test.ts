@@ -86,4 +86,31 @@ describe("isPublicAddress", () => {
   ])("%s is public: %s", (address, expected) => {
     expect(isPublicAddress(address)).toBe(expected);
   });
+
+  // IPv6 forms that carry an IPv4 address to a translator or tunnel, in the spellings a
+  // resolver may answer with: the IPv4 inside decides.
+  test.each([
+    ["64:ff9b::808:808", true],
+    ["64:ff9b::8.8.8.8", true],
+    ["64:ff9b::7f00:1", false],
+    ["64:ff9b::127.0.0.1", false],
+    ["64:ff9b:0:0:0:0:a00:1", false],
+    ["64:ff9b::c0a8:101", false],
+    ["64:ff9b::a9fe:a9fe", false],
+    ["64:ff9b:1::808:808", false],
+    ["64:ff9b:1:7f00:1::", false],
+    ["64:ff9b:1:ffff::a00:1", false],
+    ["2002:808:808::1", true],
+    ["2002:7f00:1::1", false],
+    ["2002:a00:1:1::1", false],
+    ["2002:c0a8:101::", false],
+    ["2002:0:0::1", false],
+    ["::8.8.8.8", true],
+    ["::127.0.0.1", false],
+    ["::7f00:1", false],
+    ["::10.0.0.1", false],
+    ["::c0a8:101", false],
+  ])("%s is public: %s", (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
 });

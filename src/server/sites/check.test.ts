@@ -201,6 +201,29 @@ describe("addresses that are refused", () => {
     }
   });
 
+  // The stand-in answers on 127.0.0.1, which this policy lets through; the name's second
+  // address carries loopback inside an IPv6 form, so the whole name must be refused.
+  test.each(["64:ff9b::7f00:1", "64:ff9b::127.0.0.1", "2002:7f00:1::1", "::127.0.0.1"])(
+    "a name that also leads to %s is refused before any connection",
+    async (v6) => {
+      const strict = guardedAgent({
+        resolve: async () => [
+          { address: "127.0.0.1", family: 4 },
+          { address: v6, family: 6 },
+        ],
+        allow: (address) => address === "127.0.0.1" || publicPolicy.allow(address),
+      });
+      route("shop.test/", { body: page("hello") });
+      const before = sites.served.length;
+      try {
+        expect(await fetchPage(new URL(sites.http("shop.test")), { dispatcher: strict })).toMatchObject({ text: "", finalUrl: null });
+        expect(sites.served.length).toBe(before);
+      } finally {
+        await strict.destroy();
+      }
+    },
+  );
+
   test("a redirect to a name that leads to a private address is broken and never reached", async () => {
     route("hop.test/", { status: 302, headers: { location: `http://inner.test:${innerPort}/` } });
     expect((await check(sites.http("hop.test"))).issues).toEqual(["broken"]);
@@ -255,8 +278,11 @@ describe("reading a page", () => {
     expect((await read(sites.http("zip.test"))).text).toBe("<p>packed</p>");
   });
 
-  test.each(["plain", "gzip"] as const)("stops reading an endless %s body at the cap", async (kind) => {
-    route(`endless.test/${kind}`, { endless: kind, headers: kind === "gzip" ? { "content-encoding": "gzip" } : {} });
+  test.each([
+    ["plain", {}],
+    ["gzip", { "content-encoding": "gzip" }],
+  ] as const)("stops reading an endless %s body at the cap", async (kind, headers) => {
+    route(`endless.test/${kind}`, { endless: kind, headers });
     endlessSent = 0;
     const result = await read(sites.http("endless.test", `/${kind}`), { timeoutMs: 20_000 });
     expect(result.text.length).toBe(2_000_000);

@@ -1,7 +1,8 @@
 import type { Metadata } from "next";
+import { Checker } from "@/components/app/checker/checker";
 
 export const metadata: Metadata = { title: { absolute: "Check numbers" } };
 
 export default function CheckPage() {
-  return <h1 className="pt-8 text-title-2 font-bold">Check numbers</h1>;
+  return <Checker />;
 }

@@ -1,7 +1,8 @@
 import type { Metadata } from "next";
+import { Settings } from "@/components/app/settings/settings";
 
 export const metadata: Metadata = { title: { absolute: "Settings" } };
 
 export default function SettingsPage() {
-  return <h1 className="pt-8 text-title-2 font-bold">Settings</h1>;
+  return <Settings />;
 }

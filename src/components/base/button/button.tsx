@@ -1,9 +1,10 @@
 // The kit's button: a native button in one of a few variants and sizes. It passes every
 // button property and its ref through, so a popover trigger can merge its press handling in.
 "use client";
-import { useCallback, useEffect, useRef, type ButtonHTMLAttributes, type MouseEvent, type ReactNode, type Ref, type RefCallback } from "react";
+import { useEffect, useRef, type ButtonHTMLAttributes, type MouseEvent, type ReactNode, type Ref } from "react";
 import { cx } from "@/utils/cx";
 import type { Icon } from "../icons/icons";
+import { useMergedRef } from "../merged-ref/merged-ref";
 import { Spinner } from "../spinner/spinner";
 
 export type ButtonVariant = "primary" | "secondary" | "tertiary" | "ghost" | "danger" | "dark";
@@ -95,16 +96,5 @@ export function Button({
       {!iconOnly && <span className="min-w-0 truncate">{children}</span>}
       {Trailing && <Trailing className={cx(s.icon, "shrink-0")} />}
     </button>
-  );
-}
-
-function useMergedRef<T>(own: { current: T | null }, outer: Ref<T> | undefined): RefCallback<T> {
-  return useCallback(
-    (node: T | null) => {
-      own.current = node;
-      if (typeof outer === "function") outer(node);
-      else if (outer) outer.current = node;
-    },
-    [own, outer],
   );
 }

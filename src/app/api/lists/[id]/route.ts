@@ -1,8 +1,8 @@
 import type { ListDetail } from "@/lib/types";
 import { answer, nothing, readBody, refuse } from "@/server/http/answer";
 import { deleteList, getList, renameList } from "@/server/db";
-import { restMessage, resumeList, stopList } from "@/server/brew/engine";
-import { checkGate } from "@/server/gate";
+import { resumeList, stopList } from "@/server/brew/engine";
+import { checkStart } from "@/server/gate";
 import { idParam } from "@/server/http/id-param";
 import { cutToLength } from "@/server/text-limit";
 import { restState } from "@/server/maps/throttle";
@@ -36,10 +36,8 @@ export async function PATCH(request: Request, context: Context): Promise<Respons
   // Each change acts as it comes: a refused resume does not undo a stop before it.
   if (changes.stop === true) stopList(list.id);
   if (changes.resume === true) {
-    const { until } = restState();
-    if (until !== null) return refuse(429, restMessage(until));
-    const blocked = await checkGate();
-    if (blocked) return blocked;
+    const refused = await checkStart();
+    if (refused) return refused;
     if (!resumeList(list.id)) return refuse(409, "This list is already full or still busy. Try again in a moment.");
   }
   if (typeof changes.name === "string") {
@@ -54,6 +52,6 @@ export async function DELETE(_request: Request, context: Context): Promise<Respo
   const list = await listOf(context);
   if (!list) return gone();
   if (list.status === "running") return refuse(409, "Stop this list before deleting it.");
-  deleteList(list.id);
+  void deleteList(list.id);
   return nothing();
 }
