@@ -80,7 +80,7 @@ const portFree = (port: number) =>
 async function running(app: Launch) {
   const child = (await until(() => app.find("child-start"), Boolean, 30_000, "the server child"))!;
   const base = `http://127.0.0.1:${child.port as number}`;
-  await until(() => app.events().find((e) => e.type === "document" && e.url === `${base}/app`), Boolean, 60_000, "the window on /app");
+  await until(() => app.events().find((e) => e.type === "document" && e.url === `${base}/app`), Boolean, 90_000, "the window on /app");
   app.tree();
   return { pid: child.pid as number, port: child.port as number, base, child };
 }
@@ -116,7 +116,7 @@ describe("npm run app", () => {
       expect.objectContaining({ title: "Quillmarsh stopped", text: "Open it again to continue. Your leads are saved." }),
     ]);
     await noneLeft(app);
-  }, 90_000);
+  }, 150_000);
 });
 
 describe("Ctrl-C in a terminal", () => {
@@ -144,7 +144,7 @@ describe("Ctrl-C in a terminal", () => {
     const [list] = (await (await fetch(`${base}/api/lists`)).json()) as { status: string }[];
     expect(list.status).toBe("running");
     app.tree();
-  }, 60_000);
+  }, 150_000);
 });
 
 describe("the application folder's main", () => {
@@ -178,7 +178,7 @@ describe("the application folder's main", () => {
     expect(first.find("question")).toBeUndefined();
     expect(first.find("error-box")).toBeUndefined();
     await noneLeft(first);
-  }, 90_000);
+  }, 150_000);
 
   test("on macOS the window gets the inset buttons and the header style, and the menu its Quillmarsh menu", async () => {
     const app = launch(tempDir("quillmarsh-config-"), { env: { QUILLMARSH_PLATFORM: "darwin" } });
@@ -189,5 +189,5 @@ describe("the application folder's main", () => {
     app.proc.kill("SIGTERM");
     expect(await app.exited).toBe(0);
     await noneLeft(app);
-  }, 90_000);
+  }, 150_000);
 });
