@@ -2,10 +2,13 @@ import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
 import "./globals.css";
 import { Toaster } from "@/components/base/toast/toast";
+import { shareImage } from "@/components/landing/content/share-image";
+import { shareImageHash } from "@/components/landing/content/share-image-hash";
 import { product } from "@/lib/product";
 import { productFont } from "./font";
 
 const title = "Quillmarsh: 1,000 local leads before your coffee is ready";
+const image = { url: `${shareImage.path}?v=${shareImageHash}`, type: shareImage.type, width: shareImage.width, height: shareImage.height, alt: shareImage.alt };
 const description =
   "Write one sentence: who you want to call, and where. Quillmarsh reads Google Maps on your computer and hands you names, numbers and which ones are mobiles.";
 
@@ -14,8 +17,8 @@ export const metadata: Metadata = {
   metadataBase: new URL(product.url || "http://localhost:4040"),
   title: { default: title, template: "%s · Quillmarsh" },
   description,
-  openGraph: { title, description, siteName: "Quillmarsh", type: "website" },
-  twitter: { card: "summary_large_image", title, description },
+  openGraph: { title, description, siteName: "Quillmarsh", type: "website", images: [image] },
+  twitter: { card: "summary_large_image", title, description, images: [image] },
 };
 
 export const viewport: Viewport = { themeColor: "#ffb800" };
