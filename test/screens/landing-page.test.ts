@@ -315,6 +315,7 @@ describe("the whole page", () => {
     await page.locator("details summary").first().click();
     expect(await axeViolations(page)).toEqual([]);
     await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => page.locator("aside[aria-label='Get the app']").getAttribute("inert")).not.toBeNull();
     await screenshot(page, `landing-page-${viewport}`);
   });
 });
