@@ -171,6 +171,21 @@ describe("the page as served", () => {
   });
 });
 
+describe("the footer's pages", () => {
+  it.each([
+    ["/leads/roofers", "Roofing leads"],
+    ["/vs/apify", "Quillmarsh vs Apify"],
+  ])("%s is built and reads %s", async (address, title) => {
+    const { page } = await open({ ...mac, viewport: "phone" });
+    await page.goto(`${server.url}${address}`);
+    expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe(title);
+    expect(await page.title()).toBe(`${title} · Quillmarsh`);
+    expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, `landing-more${address.replace(/\//g, "-")}`);
+    expect((await fetch(`${server.url}${address.replace(/\/[^/]+$/, "/nobody")}`)).status).toBe(404);
+  });
+});
+
 describe("try the map", () => {
   it("picks Texas by itself once, then picks and unpicks states by click and keyboard with the sentence following", async () => {
     const { page } = await open();
