@@ -120,7 +120,11 @@ describe("blocked requests", () => {
     await new Promise<void>((resolve) => recorder.listen(0, "127.0.0.1", resolve));
     here = `http://127.0.0.1:${(recorder.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => recorder.close(() => resolve())));
+  afterAll(() => {
+    // The browser may still hold a kept-alive connection: close() alone would wait for it.
+    recorder.closeAllConnections();
+    return new Promise<void>((resolve) => recorder.close(() => resolve()));
+  });
 
   test("the browser refuses pictures, fonts, tiles, street view and the user-content host, in any letter case", async () => {
     const blocked = await openPage(context);

@@ -1,6 +1,6 @@
 // /api/release and /download over real HTTP against the built server, with a local file host.
 import { randomInt } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmdirSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
@@ -99,7 +99,14 @@ describe("GET /download", () => {
   const madeDist = !existsSync(dist);
   afterAll(() => {
     rmSync(file, { force: true });
-    if (madeDist) rmSync(dist, { recursive: true, force: true });
+    // Other test files put their own installers here at the same time: leave the folder unless empty.
+    if (madeDist) {
+      try {
+        rmdirSync(dist);
+      } catch {
+        // not empty: another file's installer is still in it
+      }
+    }
   });
 
   test("answers 404 with a plain sentence until the installer is built, then the file", async () => {

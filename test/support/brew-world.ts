@@ -153,6 +153,8 @@ export interface WorldOptions {
   openFails?: (card: PlaceCard, attempt: number) => Error | undefined;
   /** Never settles: the browser hangs. */
   hangSearch?: (term: string, stop: SearchStop, attempt: number) => boolean;
+  /** Virtual ms a search still takes once the run has stopped its scrolling. */
+  slowEnd?: (term: string, stop: SearchStop, attempt: number) => number;
   launchFails?: (launch: number) => Error | undefined;
   online?: () => boolean;
   rest?: () => RestState;
@@ -243,7 +245,11 @@ export function makeWorld(options: WorldOptions = {}) {
         for (let i = 0; i < list.length; i += batch) {
           const cards = list.slice(i, i + batch);
           call.cards += cards.length;
-          if (!(await receiver(cards))) return;
+          if (!(await receiver(cards))) {
+            const late = options.slowEnd?.(term, at, attempt) ?? 0;
+            if (late > 0) await sleep(late);
+            return;
+          }
           await sleep(stepMs);
           if (!browser.connected) throw new Error("Target page, context or browser has been closed");
         }

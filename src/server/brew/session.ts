@@ -189,7 +189,8 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
       }
       if (attempt.cutShort) {
         task.thorough = true;
-        run.deferred.push(task);
+        // When the watchdog ended the session meanwhile, it has put the search back already.
+        if (s.searches.has(task)) run.deferred.push(task);
       } else {
         task.searched = true;
         offerStop(run, task);

@@ -2,6 +2,7 @@
 import type { FoundLead, SiteCheck, Socials } from "@/lib/types";
 import { scoreLead } from "./lead-score";
 import { searchKeyOf } from "./lead-text";
+import { notDeleting } from "./list-deletion";
 import { openDb } from "./open";
 import { statement } from "./statements";
 
@@ -24,10 +25,7 @@ export function insertLeads(listId: number, leads: FoundLead[]): void {
   const insert = statement(db, insertSql);
   db.transaction(() => {
     for (const lead of leads) {
-      const score = scoreLead(
-        lead.line, lead.website, lead.site, lead.reviews, lead.rating,
-        lead.email, lead.emailOk, lead.socials, lead.isNew,
-      );
+      const score = scoreLead(lead);
       insert.run(
         listId, lead.placeId, lead.name, lead.phone, lead.line, lead.carrier, lead.website, lead.email,
         lead.street, lead.city, lead.region, lead.country, lead.category, lead.rating, lead.reviews,
@@ -60,7 +58,10 @@ export function applySiteCheck(listId: number, placeId: string, check: SiteCheck
     const emailOk = row.email !== null ? null : check.emailOk;
     const site = check.issues.join(",");
     const socials = Object.keys(check.socials).length > 0 ? check.socials : null;
-    const score = scoreLead(row.line, row.website, site, row.reviews, row.rating, email, emailOk, socials, row.is_new === 1);
+    const score = scoreLead({
+      line: row.line, website: row.website, site, reviews: row.reviews, rating: row.rating,
+      email, emailOk, socials, isNew: row.is_new === 1,
+    });
     statement(
       db,
       "UPDATE leads SET site = ?, email = ?, email_ok = ?, socials = ?, score = ? WHERE list_id = ? AND place_id = ?",
@@ -72,14 +73,22 @@ function column(sql: string, ...params: unknown[]): Set<string> {
   return new Set(statement(openDb(), sql).pluck().all(...params) as string[]);
 }
 
+// While a list is being deleted its leads count as gone; the plain reads serve the usual case.
+function deleting(): boolean {
+  return statement(openDb(), "SELECT EXISTS (SELECT 1 FROM lists_deleting)").pluck().get() === 1;
+}
+
+function knownValues(name: "phone" | "place_id", listId: number | null): Set<string> {
+  if (listId !== null) return column(`SELECT DISTINCT ${name} FROM leads WHERE list_id = ?`, listId);
+  return deleting()
+    ? column(`SELECT DISTINCT ${name} FROM leads WHERE ${notDeleting}`)
+    : column(`SELECT DISTINCT ${name} FROM leads`);
+}
+
 export function knownPhones(listId: number | null): Set<string> {
-  return listId === null
-    ? column("SELECT DISTINCT phone FROM leads")
-    : column("SELECT DISTINCT phone FROM leads WHERE list_id = ?", listId);
+  return knownValues("phone", listId);
 }
 
 export function knownPlaceIds(listId: number | null): Set<string> {
-  return listId === null
-    ? column("SELECT DISTINCT place_id FROM leads")
-    : column("SELECT DISTINCT place_id FROM leads WHERE list_id = ?", listId);
+  return knownValues("place_id", listId);
 }

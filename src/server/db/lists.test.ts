@@ -1,14 +1,15 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import path from "node:path";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { foundLead, sampleRecipe } from "../../../test/support/store-fixtures";
 import { tempDir } from "../../../test/support/server";
 import type { LeadLine } from "@/lib/types";
 import {
   allLists, allRecipes, createList, deleteList, deleteRecipe, finishList, getList, insertLeads, markSearched,
-  countSearched, openDb, recordPlaces, placesSeenBefore, renameList, reopenList, saveRecipe, setStage,
+  countSearched, knownPhones, knownPlaceIds, openDb, queryLeads, recordPlaces, placesSeenBefore, renameList, reopenList, saveRecipe, setStage,
 } from "./index";
 import { recordRun } from "@/server/maps/throttle";
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
 });
 
@@ -113,6 +114,58 @@ describe("lists", () => {
     expect(countSearched()).toBe(searchedBefore);
     expect(placesSeenBefore(11).has("0xdead:0x1")).toBe(true);
     expect(db.prepare("SELECT count(*) FROM runs WHERE list_id = ?").pluck().get(id)).toBe(1);
+  });
+});
+
+describe("deleting a large list", () => {
+  const bigList = () => {
+    const id = createList("big", sampleRecipe);
+    const leads = Array.from({ length: 2_500 }, (_, i) => foundLead({ phone: `+1737${String(1_000_000 + i)}`, placeId: `0xbig:0x${i.toString(16)}` }));
+    insertLeads(id, leads);
+    return { id, leads };
+  };
+  const leadsLeft = (id: number) => openDb().prepare("SELECT count(*) FROM leads WHERE list_id = ?").pluck().get(id) as number;
+
+  test("the list is gone for every reader at once; its leads go in slices while other work runs", async () => {
+    const keep = createList("kept", sampleRecipe);
+    insertLeads(keep, [foundLead({ phone: "+17375550000" })]);
+    const { id, leads } = bigList();
+    const settled = deleteList(id);
+    expect(getList(id)).toBeNull();
+    expect(allLists().map((l) => l.id)).not.toContain(id);
+    expect(knownPhones(null).has(leads[0].phone)).toBe(false);
+    expect(knownPhones(null).has("+17375550000")).toBe(true);
+    expect(knownPlaceIds(null).has(leads[0].placeId)).toBe(false);
+    expect(queryLeads(null, {}).leads.map((l) => l.phone)).not.toContain(leads[0].phone);
+    // still in the file: the rest goes a slice per turn, and other callbacks run in between
+    expect(leadsLeft(id)).toBeGreaterThan(0);
+    let turns = 0;
+    const tick = setInterval(() => turns++, 0);
+    await settled;
+    clearInterval(tick);
+    expect(turns).toBeGreaterThan(0);
+    const db = openDb();
+    expect(leadsLeft(id)).toBe(0);
+    expect(db.prepare("SELECT count(*) FROM lists WHERE id = ?").pluck().get(id)).toBe(0);
+    expect(db.prepare("SELECT count(*) FROM list_counts WHERE list_id = ?").pluck().get(id)).toBe(0);
+    expect(db.prepare("SELECT count(*) FROM lists_deleting").pluck().get()).toBe(0);
+    expect(getList(keep)?.total).toBe(1);
+  });
+
+  test("a deletion a closed process left half done goes on when the file is next opened", async () => {
+    const { id } = bigList();
+    const dir = process.env.QUILLMARSH_DATA!;
+    // as if the process had died after the mark and the first slice
+    openDb().prepare("INSERT INTO lists_deleting (list_id) VALUES (?)").run(id);
+    openDb().prepare("DELETE FROM leads WHERE id IN (SELECT id FROM leads WHERE list_id = ? LIMIT 250)").run(id);
+    const copy = tempDir();
+    openDb().prepare("VACUUM INTO ?").run(path.join(copy, "quillmarsh.db"));
+    process.env.QUILLMARSH_DATA = copy;
+    expect(getList(id)).toBeNull();
+    expect(leadsLeft(id)).toBe(2_250);
+    await vi.waitFor(() => expect(openDb().prepare("SELECT count(*) FROM lists WHERE id = ?").pluck().get(id)).toBe(0));
+    expect(leadsLeft(id)).toBe(0);
+    process.env.QUILLMARSH_DATA = dir;
   });
 });
 

@@ -1,5 +1,6 @@
 // Lists with their lead counts, and saved recipes.
 import type { ListStatus, ListSummary, Recipe, SavedRecipe } from "@/lib/types";
+import { deleteMarked } from "./list-deletion";
 import { openDb } from "./open";
 import { statement } from "./statements";
 
@@ -37,7 +38,8 @@ interface ListRow {
 const summarySql = `
   SELECT s.id, s.name, s.recipe, s.status, s.stage, s.progress, s.error, s.created_at, s.finished_at,
          c.total, c.mobile, c.landline, c.voip, c.tollfree + c.unknown AS other, c.emails
-  FROM lists s LEFT JOIN list_counts c ON c.list_id = s.id`;
+  FROM lists s LEFT JOIN list_counts c ON c.list_id = s.id
+  WHERE s.id NOT IN (SELECT list_id FROM lists_deleting)`;
 
 function summary(row: ListRow): ListSummary {
   return {
@@ -76,7 +78,7 @@ export function reopenList(id: number): void {
 }
 
 export function getList(id: number): ListSummary | null {
-  const row = statement(openDb(), `${summarySql} WHERE s.id = ?`).get(id) as ListRow | undefined;
+  const row = statement(openDb(), `${summarySql} AND s.id = ?`).get(id) as ListRow | undefined;
   return row ? summary(row) : null;
 }
 
@@ -113,9 +115,9 @@ export function renameList(id: number, name: string): void {
   statement(openDb(), "UPDATE lists SET name = ? WHERE id = ?").run(name, id);
 }
 
-export function deleteList(id: number): void {
-  const db = openDb();
-  db.transaction(() => statement(db, "DELETE FROM lists WHERE id = ?").run(id))();
+/** Deletes a list and its leads: gone for readers at once; settles when gone from the file. */
+export function deleteList(id: number): Promise<void> {
+  return deleteMarked(openDb(), id);
 }
 
 interface RecipeRow {

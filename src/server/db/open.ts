@@ -14,6 +14,7 @@ import {
   searchColumns,
 } from "./schema";
 import { searchKeyOf } from "./lead-text";
+import { resumeDeletions } from "./list-deletion";
 import { dataDir } from "@/server/settings";
 
 export type Db = Database.Database;
@@ -39,6 +40,7 @@ export function openDb(): Db {
   mkdirSync(dir, { recursive: true });
   const db = prepareDatabase(file);
   handles().set(file, db);
+  resumeDeletions(db);
   return db;
 }
 

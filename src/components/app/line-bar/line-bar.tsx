@@ -10,7 +10,7 @@ export function lineBarLabel(counts: LineCounts): string {
 export function LineBar({ counts, className }: { counts: LineCounts; className?: string }) {
   const sum = lineLegend.reduce((n, g) => n + counts[g.id], 0);
   return (
-    <div role="img" aria-label={lineBarLabel(counts)} className={cx("flex h-2 w-full gap-0.5 overflow-hidden rounded-full bg-bg-secondary", className)}>
+    <div role="img" aria-label={lineBarLabel(counts)} className={cx("flex h-2 w-full gap-0.5 overflow-hidden rounded-full bg-bg-tertiary", className)}>
       {sum > 0 &&
         lineLegend
           .filter((g) => counts[g.id] > 0)

@@ -171,11 +171,11 @@ export function ToastCard({
   // The time left carries over a pause; it never starts over.
   useEffect(() => {
     if (time === null || paused || dismissed) return;
-    const started = performance.now();
+    const started = Date.now();
     const timer = setTimeout(() => leave.current?.(), remaining.current);
     return () => {
       clearTimeout(timer);
-      remaining.current = Math.max(0, remaining.current - (performance.now() - started));
+      remaining.current = Math.max(0, remaining.current - (Date.now() - started));
     };
   }, [time, paused, dismissed]);
 

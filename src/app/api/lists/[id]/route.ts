@@ -52,6 +52,6 @@ export async function DELETE(_request: Request, context: Context): Promise<Respo
   const list = await listOf(context);
   if (!list) return gone();
   if (list.status === "running") return refuse(409, "Stop this list before deleting it.");
-  deleteList(list.id);
+  void deleteList(list.id);
   return nothing();
 }

@@ -1,0 +1,53 @@
+// The server runs under a plain Node runtime shipped in the application folder (its native
+// database module is built for Node, not for the desktop runtime). The runtime file is named
+// "Quillmarsh", which is the process name the system shows.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import type { ChildSpec, Platform, ServerChild } from "./runtime-port";
+
+export const missingServer = "Parts of Quillmarsh are missing. Install it again.";
+
+export function nodeRuntimePath(appDir: string, platform: Platform, name = "Quillmarsh"): string {
+  return path.join(appDir, "runtime", platform === "win32" ? `${name}.exe` : name);
+}
+
+export interface NodeChild extends ServerChild {
+  exited: Promise<void>;
+  /** Ends the process without waiting for it to tidy up. */
+  kill(): void;
+}
+
+export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeChild> {
+  if (!existsSync(runtime) || !existsSync(spec.script)) return Promise.reject(new Error(missingServer));
+  const proc = spawn(runtime, [spec.script], { cwd: spec.cwd, env: spec.env as NodeJS.ProcessEnv, stdio: "ignore", windowsHide: true, argv0: spec.name });
+  const listeners: (() => void)[] = [];
+  let ended = false;
+  let markExited!: () => void;
+  const exited = new Promise<void>((resolve) => (markExited = resolve));
+  const onEnd = () => {
+    if (ended) return;
+    ended = true;
+    markExited();
+    for (const listener of listeners) listener();
+  };
+  const child: NodeChild = {
+    pid: proc.pid,
+    exited,
+    kill: () => void proc.kill("SIGKILL"),
+    onExit: (listener) => listeners.push(listener),
+    end: () => {
+      if (proc.exitCode === null && proc.signalCode === null) proc.kill("SIGTERM");
+    },
+  };
+  return new Promise((resolve, reject) => {
+    proc.once("spawn", () => {
+      proc.once("exit", onEnd);
+      proc.once("error", onEnd);
+      resolve(child);
+    });
+    proc.once("error", (error) => {
+      if (proc.pid === undefined) reject(error);
+    });
+  });
+}

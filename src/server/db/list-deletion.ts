@@ -1,0 +1,80 @@
+// Deleting a list: gone at once for every reader, its rows cleared away in slices. A list of
+// 100,000 leads takes seconds to delete row by row (each row also leaves the text index and
+// the counts), and one transaction that long would hold the server's only thread; so the list
+// is first marked, which hides it, and its leads then go a slice per turn of the event loop.
+// A mark left by a crash is taken up again when the file is next opened.
+import type Database from "better-sqlite3";
+
+type Db = Database.Database;
+
+/** Leads deleted per transaction: a few ms of work, so other requests keep answering. */
+const sliceRows = 250;
+/** The pause between slices, in which waiting requests are answered. */
+const pauseMs = 2;
+
+interface Slicer {
+  /** Deletes one slice; true once the list and all its leads are gone. */
+  step(): boolean;
+}
+
+function slicer(db: Db, id: number): Slicer {
+  const leads = db.prepare("DELETE FROM leads WHERE id IN (SELECT id FROM leads WHERE list_id = ? LIMIT ?)");
+  // The list row goes last; its counts and the mark go with it (on delete cascade).
+  const list = db.prepare("DELETE FROM lists WHERE id = ?");
+  const step = db.transaction((): boolean => {
+    if (leads.run(id, sliceRows).changes === sliceRows) return false;
+    list.run(id);
+    return true;
+  });
+  return { step };
+}
+
+const running = new WeakMap<Db, Map<number, Promise<void>>>();
+
+/** Slices away a marked list after this turn; answers when it is gone (or the file closed). */
+function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
+  let byId = running.get(db);
+  if (!byId) running.set(db, (byId = new Map()));
+  const known = byId.get(id);
+  if (known) return known;
+  const done = new Promise<void>((resolve) => {
+    const next = () => {
+      try {
+        if (!slices.step()) {
+          setTimeout(next, pauseMs);
+          return;
+        }
+      } catch {
+        // A closed handle or a failed write: the mark stays, and the next opening goes on.
+      }
+      byId.delete(id);
+      resolve();
+    };
+    setTimeout(next, pauseMs);
+  });
+  byId.set(id, done);
+  return done;
+}
+
+/**
+ * Deletes a list with its leads. When this returns the list is gone for every reader; a small
+ * list is gone from the file too, a large one goes on in the background. The answer settles
+ * when nothing of the list is left.
+ */
+export function deleteMarked(db: Db, id: number): Promise<void> {
+  const slices = slicer(db, id);
+  const gone = db.transaction((): boolean => {
+    db.prepare("INSERT INTO lists_deleting (list_id) SELECT id FROM lists WHERE id = ? ON CONFLICT DO NOTHING").run(id);
+    return slices.step();
+  })();
+  return gone ? Promise.resolve() : clearAway(db, id, slices);
+}
+
+/** Goes on with the deletions a closed process left marked. */
+export function resumeDeletions(db: Db): void {
+  const marked = db.prepare("SELECT list_id FROM lists_deleting").pluck().all() as number[];
+  for (const id of marked) void clearAway(db, id, slicer(db, id));
+}
+
+/** The condition that keeps the leads of marked lists out of a read, for a column `list_id`. */
+export const notDeleting = "list_id NOT IN (SELECT list_id FROM lists_deleting)";
