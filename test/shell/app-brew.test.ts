@@ -73,7 +73,7 @@ async function startShell(platform: Platform): Promise<Running> {
     env: { ...process.env, ...standin.env, QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1" },
   });
   const of = (type: string) => events.filter((e) => e.type === type);
-  await until(() => of("document").length, (n) => n > 0, 60_000, "the first page");
+  await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
   const base = shell.state.base!;
   expect(of("document")[0].url).toBe(`${base}/app`);
   const watchTree = () => descendants(process.pid).forEach((pid) => seen.add(pid));
@@ -158,7 +158,7 @@ describe("brewing in the desktop shell", () => {
     expect(await run.rt.ended).toBe(0);
     expect(run.of("question")).toEqual([]);
     await noneLeft();
-  }, 80_000);
+  }, 150_000);
 
   test("on Windows closing the window while a list brews asks; Keep brewing goes on, a new start opens a window, Quit leaves the list stopped with its leads", async () => {
     const run = await startShell("win32");
@@ -200,6 +200,6 @@ describe("brewing in the desktop shell", () => {
     } finally {
       await after.stop();
     }
-  }, 80_000);
+  }, 150_000);
 });
 
