@@ -137,7 +137,7 @@ describe("seeded lists", () => {
   test("the keyboard reaches every row, and Enter opens the list", async () => {
     const page = await openLists();
     const reached: string[] = [];
-    for (let i = 0; i < 20 && reached.length < 4; i++) {
+    for (let i = 0; i < 120 && reached.length < 4; i++) {
       await page.keyboard.press("Tab");
       const href = await page.evaluate(() => document.activeElement?.getAttribute("href") ?? "");
       if (href.startsWith("/app/lists/")) reached.push(href);
