@@ -40,7 +40,9 @@ try {
   const page = async (address: string) => scriptsOf(await (await fetch(`${server.url}${address}`)).text());
   const notFound = total(await page("/no-such-page"));
   const routes: [string, string, number | null][] = [
-    ["/app", "/app", 40 * 1024],
+    // The frame and the lists overview alone stay under 40 KB beyond the framework; with the
+    // composer sharing the page, under 100 KB.
+    ["/app", "/app", 100 * 1024],
     ["/app/lists/{id}", `/app/lists/${listId}`, null],
     ["/app/check", "/app/check", null],
     ["/app/settings", "/app/settings", null],
