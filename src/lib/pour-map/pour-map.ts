@@ -45,6 +45,8 @@ export class PourMap implements Painter {
   /** Measured label widths: the font never changes, so each text is measured once. */
   private widths = new Map<string, number>();
   private layer: BaseLayer | null = null;
+  /** The map the current flight comes from, to fit it again on a resize. */
+  private replaced: MapFile | null = null;
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
@@ -88,6 +90,12 @@ export class PourMap implements Painter {
     // Setting the size cleared the canvas, whatever the layer holds.
     if (this.layer) this.layer.shown = "";
     if (this.data) this.view = this.fit(this.data);
+    // A flight under way follows the new size (a map may be shown before the first size comes).
+    const flight = this.flight;
+    if (flight) {
+      const oldView = this.replaced ? this.fit(this.replaced) : flight.view;
+      this.flight = buildFlight(flight.old, oldView, this.shapes, this.view, this.h, flight.start, flight.rain);
+    }
     // Resizing clears the canvas: paint now rather than show a blank frame.
     this.draw(this.now());
     this.wake();
@@ -101,6 +109,7 @@ export class PourMap implements Painter {
     const old = this.shapes;
     const oldView = this.view;
     const first = this.data === null;
+    this.replaced = this.data;
     this.data = map;
     this.view = this.fit(map);
     this.lit = new Set();
