@@ -39,13 +39,14 @@ try {
   let grown = 0;
   let running = true;
   let pending: ((route: Route) => void) | null = null;
+  let current: ListDetail = { ...real, status: "running" };
   await page.route(`**/api/lists/${id}`, async (route) => {
     if (pending) return pending(route);
-    await route.fulfill({ json: { ...real, status: running ? "running" : "done" } });
+    await route.fulfill({ json: running ? current : { ...current, status: "done" } });
   });
   const answer = (route: Route) => {
     grown++;
-    const body: ListDetail = {
+    current = {
       ...real,
       status: "running",
       stage: `Searching stop ${grown}`,
@@ -55,14 +56,14 @@ try {
       other: real.other + grown,
       total: real.total + 4 * grown,
     };
-    return route.fulfill({ json: body });
+    return route.fulfill({ json: current });
   };
 
   await page.goto(`${server.url}/app/lists/${id}`);
   await page.getByRole("grid", { name: "Leads" }).waitFor();
   await page.getByRole("button", { name: "Stop" }).waitFor();
-  const countShown = (total: number) =>
-    page.waitForFunction((text) => document.querySelector("header")?.textContent?.includes(text), total.toLocaleString("en-US"), { polling: 50 });
+  const stageShown = (n: number) =>
+    page.waitForFunction((text) => [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent === text), `Searching stop ${n}…`, { polling: 50 });
 
   // What the page spends when nothing happens, per ms, to take off each window.
   const idleStart = await busyMs();
@@ -79,7 +80,7 @@ try {
     const before = await busyMs();
     const at = performance.now();
     await answer(route);
-    await countShown(real.total + 4 * grown);
+    await stageShown(grown);
     await (await leadsReloaded).finished();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const spent = (await busyMs()) - before - idlePerMs * (performance.now() - at);

@@ -5,8 +5,8 @@ import type { MapFile } from "@/lib/types";
 import { readRings, ringsContain } from "./outline";
 import { PourMap } from "./pour-map";
 
-// Node has no canvas: a page stand-in with a hand-driven frame clock, a drawing context that
-// only records which calls it got, and a point test on the outline's own points.
+// Node has no canvas: a page stand-in with a hand-driven frame clock, drawing contexts that
+// only record which calls they got, and a point test on the outline's own points.
 class FakePath {
   constructor(readonly d = "") {}
   moveTo() {}
@@ -40,6 +40,7 @@ function fakePage(options: { dpr?: number; reduce?: boolean; colours?: Record<st
     get(target, key) {
       if (key in target) return target[key];
       if (key === "measureText") return (text: string) => ({ width: text.length * 7 });
+      if (key === "isPointInPath") return (p: FakePath, x: number, y: number) => ringsContain(readRings(p.d), x, y);
       return () => calls.push(String(key));
     },
     set(target, key, value) {
@@ -47,8 +48,8 @@ function fakePage(options: { dpr?: number; reduce?: boolean; colours?: Record<st
       return true;
     },
   });
-  const probe = { isPointInPath: (p: FakePath, x: number, y: number) => ringsContain(readRings(p.d), x, y) };
-  const doc = { defaultView: win, body: {}, documentElement: {}, createElement: () => ({ getContext: () => probe }) };
+  // The point-test canvas and the resting layer record into the same list.
+  const doc = { defaultView: win, body: {}, documentElement: {}, createElement: () => ({ width: 0, height: 0, getContext: () => ctx }) };
   const canvas = { ownerDocument: doc, width: 300, height: 150, getContext: () => ctx } as unknown as HTMLCanvasElement;
   return {
     canvas,

@@ -46,13 +46,13 @@ function ScoreHelp() {
 
 export function LeadFilters({ typed, query, shown, onType, onFlag }: LeadFiltersProps) {
   return (
-    <div className="flex flex-col gap-3 lg:flex-row lg:items-center lg:gap-5">
+    <div className="flex flex-col gap-3 sm:flex-row sm:flex-wrap sm:items-center sm:gap-x-5">
       <SearchField
         aria-label="Search this list"
         placeholder="Company, city or number"
         value={typed}
         onChange={onType}
-        className="w-full lg:w-80"
+        className="w-full sm:w-80"
       />
       <div className="flex flex-wrap items-center gap-x-5 gap-y-2">
         {boxes.map(({ flag, label }) => {
@@ -72,7 +72,7 @@ export function LeadFilters({ typed, query, shown, onType, onFlag }: LeadFilters
           );
         })}
       </div>
-      <p aria-live="polite" className="text-body-2 text-text-secondary tabular-nums lg:ms-auto">
+      <p aria-live="polite" className="text-body-2 text-text-secondary tabular-nums sm:ms-auto">
         {shown === null ? "" : `${formatNumber(shown)} shown`}
       </p>
     </div>
