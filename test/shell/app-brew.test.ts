@@ -101,7 +101,9 @@ describe("brewing in the desktop shell", () => {
     await until(() => run.of("css").length, (n) => n > 0, 10_000, "the header style");
     // the app's header clears the inset window buttons, and its tabs still work
     expect(await page.title()).toBe("Brew · Quillmarsh");
-    expect(await page.locator("body > header").evaluate((el) => getComputedStyle(el).paddingTop)).toBe("44px");
+    const headerPadding = () => page.locator("body > header").evaluate((el) => getComputedStyle(el).paddingTop);
+    // the page may still be hydrating its header when the document is ready
+    await until(headerPadding, (padding) => padding === "44px", 10_000, "the header's top padding");
     await screenshot(page, "shell-window-macos-header", false);
     await page.getByRole("navigation", { name: "Main" }).getByRole("link").nth(1).click();
     await until(() => page.url(), (url) => url !== `${run.base}/app`, 10_000, "a tab to open its page");
