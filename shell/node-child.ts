@@ -20,7 +20,16 @@ export interface NodeChild extends ServerChild {
 
 export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeChild> {
   if (!existsSync(runtime) || !existsSync(spec.script)) return Promise.reject(new Error(missingServer));
-  const proc = spawn(runtime, [spec.script], { cwd: spec.cwd, env: spec.env as NodeJS.ProcessEnv, stdio: "ignore", windowsHide: true, argv0: spec.name });
+  const proc = spawn(runtime, [spec.script], {
+    cwd: spec.cwd,
+    env: spec.env as NodeJS.ProcessEnv,
+    stdio: "ignore",
+    windowsHide: true,
+    argv0: spec.name,
+    // Its own process group: a Ctrl-C in the terminal reaches the shell, which quits in order,
+    // and not the server behind its back.
+    detached: process.platform !== "win32",
+  });
   const listeners: (() => void)[] = [];
   let ended = false;
   let markExited!: () => void;

@@ -11,6 +11,8 @@ export interface WindowOptions {
   profileDir: string;
   grant: (permission: Permission) => boolean;
   record: Record;
+  /** The browser could not show the window. */
+  onFailed: (reason: string) => void;
 }
 
 export interface AppWindow extends RuntimeWindow {
@@ -125,7 +127,7 @@ export function appWindow(options: WindowOptions): AppWindow {
   })();
   launched.catch((error: unknown) => {
     record("window-failed", { error: String(error) });
-    onClose();
+    options.onFailed(String(error).split("\n")[0]);
   });
 
   const withPage = (action: (page: Page, context: BrowserContext) => Promise<unknown>) =>

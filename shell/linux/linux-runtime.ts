@@ -110,12 +110,18 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
     userDataDir: () => userData,
     setPermissionHandler: (handler) => void (grant = handler),
     errorBox: (title, text) => {
+      // once the runtime itself is ending, the server's end is no news
+      if (ending) return;
       record("error-box", { title, text });
       process.stderr.write(`${title}: ${text}\n`);
     },
     exit: (code) => void end(code),
     createWindow: (settings) => {
-      const opened = appWindow({ settings, browserPath, headless, profileDir: path.join(userData, "window"), grant, record });
+      const onFailed = (reason: string) => {
+        runtime.errorBox("Quillmarsh could not start", `The window could not open (${reason}).`);
+        void end(1);
+      };
+      const opened = appWindow({ settings, browserPath, headless, profileDir: path.join(userData, "window"), grant, record, onFailed });
       win = opened;
       record("window-open", { settings });
       opened.onClosed(() => {

@@ -1,35 +1,30 @@
 // The composer in the real Chromium against the built server: the sentence written with the
 // keyboard alone and with the mouse, the estimate's one request, the draft across a reload, a
 // refused and a real start, saved recipes, axe-core with each picker open, and screenshots.
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail, Recipe, SavedRecipe } from "@/lib/types";
-import { startStandin, type Standin } from "../standin";
-import { axeViolations, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
+import type { ViewportName } from "../support/browser";
 import { endSeededRest, seedCheckedRun } from "../support/seed";
-import { startServer, type RunningServer } from "../support/server";
+import { axeFindings, countRequests, screenshot, startScreens, type ScreenWorld } from "../support/screens";
 
-let standin: Standin;
-let server: RunningServer;
-let browser: Browser;
+let world: ScreenWorld;
 
 beforeAll(async () => {
-  standin = await startStandin();
-  server = await startServer({ env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium" } });
-  browser = await launchBrowser();
+  world = await startScreens({ standin: true });
+  // Answer the usage question, so its banner does not push the sentence down after load.
+  await api("/api/sharing", "POST", { share: false });
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-  await standin?.stop();
+  await world?.close();
 });
 
 const readyDraft: Partial<Recipe> = { niches: ["plumber"], regions: ["US-RI"], target: 20, pace: 4 };
 
 /** /app in a fresh window, once the composer runs and the catalogue is in. `draft` is put in storage first. */
 async function openComposer(options: { viewport?: ViewportName; draft?: Partial<Recipe> } = {}): Promise<Page> {
-  const page = await openPage(browser, { viewport: options.viewport });
+  const page = await world.open(undefined, { viewport: options.viewport });
   page.setDefaultTimeout(8_000);
   if (options.draft) {
     const stored = JSON.stringify({ pace: 2, ...options.draft });
@@ -37,7 +32,7 @@ async function openComposer(options: { viewport?: ViewportName; draft?: Partial<
   }
   const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
   const recipes = page.waitForResponse((r) => r.url().endsWith("/api/recipes"));
-  await page.goto(`${server.url}/app`);
+  await page.goto(world.url("/app"));
   await Promise.all([catalog, recipes]);
   return page;
 }
@@ -47,17 +42,24 @@ const status = (page: Page) => page.getByRole("status").filter({ hasText: /grey 
 const brewButton = (page: Page) => page.getByRole("button", { name: /^(Brew this list|Starting…)$/ });
 
 /** Presses Tab until the focus is on the element of this role and name (at most 120 times). */
-async function tabTo(page: Page, role: "button" | "radio", name: string | RegExp): Promise<void> {
-  const target = page.getByRole(role, { name });
+async function tabTo(page: Page, role: "button" | "radio", name: string): Promise<void> {
   for (let i = 0; i < 120; i++) {
     await page.keyboard.press("Tab");
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    const there = await page.evaluate(
+      ([role, name]) => {
+        const el = document.activeElement;
+        const own = el?.getAttribute("role") ?? (el?.tagName === "BUTTON" ? "button" : null);
+        return own === role && (el?.getAttribute("aria-label") ?? el?.textContent?.trim()) === name;
+      },
+      [role, name],
+    );
+    if (there) return;
   }
   throw new Error(`Tab never reached ${role} ${name}`);
 }
 
 async function api<T>(path: string, method = "GET", body?: unknown): Promise<T> {
-  const res = await fetch(`${server.url}${path}`, {
+  const res = await fetch(world.url(path), {
     method,
     headers: body === undefined ? {} : { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -181,6 +183,7 @@ describe("the composer", () => {
   test("several changes within 150 ms send exactly one estimate, for the last draft", async () => {
     const page = await openComposer({ draft: readyDraft });
     await expect.poll(() => status(page).innerText()).toMatch(/^Up to /);
+    const estimates = countRequests(page, "/api/estimate", "POST");
     const sent: Recipe[] = [];
     page.on("request", (request) => {
       if (request.url().endsWith("/api/estimate")) sent.push(request.postDataJSON() as Recipe);
@@ -197,20 +200,19 @@ describe("the composer", () => {
     const spent = Date.now() - started;
     expect(spent, "the key presses took longer than the debounce").toBeLessThan(150);
 
-    await expect.poll(() => sent.length).toBe(1);
+    await expect.poll(() => estimates.count()).toBe(1);
     await page.waitForTimeout(400); // nothing more may follow
-    expect(sent).toHaveLength(1);
+    expect(estimates.count()).toBe(1);
     expect(sent[0].niches).toEqual(["plumber", "painter", "electrician"]);
     await page.context().close();
   });
 
   test("a type but no area: the grey-word hint stays and no estimate is asked", async () => {
     const page = await openComposer({ draft: { niches: ["plumber"] } });
-    let asked = 0;
-    page.on("request", (request) => void (request.url().endsWith("/api/estimate") && asked++));
+    const estimates = countRequests(page, "/api/estimate", "POST");
     await page.getByRole("button", { name: "Type of business: plumbers" }).waitFor();
     await page.waitForTimeout(400);
-    expect(asked).toBe(0);
+    expect(estimates.count()).toBe(0);
     expect(await status(page).innerText()).toBe("Press a grey word to fill it in.");
     await page.context().close();
   });
@@ -226,7 +228,7 @@ describe("the composer", () => {
   });
 
   test("a start refused during a rest period shows its toast, and the button works again", async () => {
-    seedCheckedRun(server.dataDir);
+    seedCheckedRun(world.server.dataDir);
     try {
       const page = await openComposer({ draft: readyDraft });
       await expect.poll(() => brewButton(page).isEnabled()).toBe(true);
@@ -236,10 +238,10 @@ describe("the composer", () => {
       expect(await toast.innerText()).toContain("Google Maps needs a break after its last check. You can brew again from ");
       await expect.poll(() => brewButton(page).innerText()).toBe("Brew this list");
       expect(await brewButton(page).isEnabled()).toBe(true);
-      expect(page.url()).toBe(`${server.url}/app`);
+      expect(page.url()).toBe(world.url("/app"));
       await page.context().close();
     } finally {
-      endSeededRest(server.dataDir);
+      endSeededRest(world.server.dataDir);
     }
   });
 
@@ -249,12 +251,12 @@ describe("the composer", () => {
     const posted = page.waitForResponse((r) => r.url().endsWith("/api/lists") && r.request().method() === "POST");
     await brewButton(page).click();
     const { id } = (await (await posted).json()) as { id: number };
-    await page.waitForURL(`${server.url}/app/lists/${id}`);
+    await page.waitForURL(world.url(`/app/lists/${id}`));
     const list = await api<ListDetail>(`/api/lists/${id}`);
     expect(list.recipe).toMatchObject(readyDraft);
     await api(`/api/lists/${id}`, "PATCH", { stop: true });
 
-    await page.goto(`${server.url}/app`);
+    await page.goto(world.url("/app"));
     await expect.poll(() => sentence(page).innerText()).toBe(
       "Brew 20 leads from plumbers in Rhode Island with or without a website, each with a phone number.",
     );
@@ -313,7 +315,7 @@ describe.each(["desktop", "phone"] as const)("looks, at the %s size", (viewport)
   test("empty, filled, every picker and the fine-tune panel: no serious axe violation", async () => {
     const page = await openComposer({ viewport });
     const check = async (state: string) => {
-      expect(await axeViolations(page), state).toEqual([]);
+      expect(await axeFindings(page), state).toEqual([]);
       await screenshot(page, `composer-${state}-${viewport}`, state === "empty" || state === "filled");
     };
     await check("empty");

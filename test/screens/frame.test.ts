@@ -49,7 +49,8 @@ describe("titles and tabs", () => {
   test("moving between tabs keeps the frame in place and moves the current tab", async () => {
     const page = await world.open("/app");
     const main = page.getByRole("navigation", { name: "Main" });
-    await main.getByRole("link", { name: "Brew" }).waitFor();
+    // The lists' first answer shows the page runs in the browser: links move without a reload.
+    await page.getByText("Nothing here yet.", { exact: false }).waitFor();
     await page.locator("header").evaluate((el) => (el.dataset.kept = "yes"));
     await main.getByRole("link", { name: "Check numbers" }).click();
     await expect.poll(() => page.title()).toBe("Check numbers");

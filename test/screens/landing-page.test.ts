@@ -32,7 +32,7 @@ interface Visitor extends PageOptions {
 const mac: Visitor = { userAgent: macAgent, platform: "MacIntel" };
 
 /** A visitor's page; requests to anything but this machine are refused, and /api calls counted. */
-async function open(visitor: Visitor = mac): Promise<{ page: Page; api: string[] }> {
+async function open(visitor: Visitor = mac): Promise<{ page: Page; api: string[]; errors: string[] }> {
   const context = await openContext(browser, visitor);
   contexts.push(context);
   await context.route((url) => !["127.0.0.1", "localhost"].includes(url.hostname), (route) => route.abort());
@@ -50,7 +50,13 @@ async function open(visitor: Visitor = mac): Promise<{ page: Page; api: string[]
   page.on("request", (request) => {
     if (new URL(request.url()).pathname.startsWith("/api/")) api.push(request.url());
   });
-  return { page, api };
+  // React reports a render that disagrees with the server's HTML as a page error.
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return { page, api, errors };
 }
 
 async function visit(page: Page) {
@@ -165,6 +171,21 @@ describe("the page as served", () => {
   });
 });
 
+describe("the footer's pages", () => {
+  it.each([
+    ["/leads/roofers", "Roofing leads"],
+    ["/vs/apify", "Quillmarsh vs Apify"],
+  ])("%s is built and reads %s", async (address, title) => {
+    const { page } = await open({ ...mac, viewport: "phone" });
+    await page.goto(`${server.url}${address}`);
+    expect(await page.getByRole("heading", { level: 1 }).innerText()).toBe(title);
+    expect(await page.title()).toBe(`${title} · Quillmarsh`);
+    expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, `landing-more${address.replace(/\//g, "-")}`);
+    expect((await fetch(`${server.url}${address.replace(/\/[^/]+$/, "/nobody")}`)).status).toBe(404);
+  });
+});
+
 describe("try the map", () => {
   it("picks Texas by itself once, then picks and unpicks states by click and keyboard with the sentence following", async () => {
     const { page } = await open();
@@ -206,7 +227,7 @@ describe("try the map", () => {
   });
 
   it("keeps the visitor's own words as they type, and matches an offered type only when they leave the field", async () => {
-    const { page } = await open();
+    const { page, errors } = await open();
     await visit(page);
     await page.getByRole("heading", { name: "So we cut the job down to one sentence." }).scrollIntoViewIfNeeded();
     await mapLoaded(page);
@@ -237,6 +258,8 @@ describe("try the map", () => {
     await page.getByRole("heading", { name: "So we cut the job down to one sentence." }).scrollIntoViewIfNeeded();
     await expect.poll(() => sentence(page)).toBe("Brew 1,000 leads from vets in Texas");
     expect(await field.inputValue()).toBe("vets");
+    // The stored pick shows from the first interactive render on, without a hydration mismatch.
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 });
 
@@ -315,6 +338,7 @@ describe("the whole page", () => {
     await page.locator("details summary").first().click();
     expect(await axeViolations(page)).toEqual([]);
     await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(() => page.locator("aside[aria-label='Get the app']").getAttribute("inert")).not.toBeNull();
     await screenshot(page, `landing-page-${viewport}`);
   });
 });

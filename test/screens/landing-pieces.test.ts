@@ -99,7 +99,8 @@ describe("the time comparison", () => {
   it("follows the slider with the manual time and the run's sliver of a bar", async () => {
     const page = await open(mac);
     await goto(page);
-    const slider = page.getByRole("slider", { name: /Say one business takes you/ });
+    const slider = page.getByRole("slider", { name: /^Say one business takes you/ });
+    expect(await slider.getAttribute("aria-valuetext")).toBe("45 seconds");
     expect(await slider.getAttribute("min")).toBe("10");
     expect(await page.locator("#each + dl").innerText()).toContain("12 h 30 min");
     const width = () => page.locator("[data-run-bar]").evaluate((el) => (el as HTMLElement).style.width);
@@ -179,7 +180,8 @@ describe("the sorting picture", () => {
     const page = await open({ ...mac, reducedMotion: "reduce" });
     await goto(page);
     const track = page.locator("[data-sort-track]");
-    expect(await track.evaluate((el) => (el as HTMLElement).offsetHeight)).toBeLessThan(900 * 1.5);
+    // The server's HTML has the tall track; the browser shortens it as soon as it knows.
+    await expect.poll(() => track.evaluate((el) => (el as HTMLElement).offsetHeight)).toBeLessThan(900 * 1.5);
     expect(await track.locator("> div").evaluate((el) => getComputedStyle(el).position)).not.toBe("sticky");
     await track.scrollIntoViewIfNeeded();
     await expect.poll(async () => (await canvasColours(page)).white).toBeGreaterThan(50);

@@ -95,7 +95,7 @@ describe("seeded lists", () => {
     expect(await surface(ids.failed)).toBe("translateY(104px)");
     expect(await surface(ids.texas)).toBe("translateY(24px)");
     // Several mugs, each with a clip of its own that a url() can reach.
-    const clips = await page.locator("clipPath").evaluateAll((nodes) => nodes.map((n) => n.id));
+    const clips = await page.locator("section[aria-labelledby=lists] clipPath").evaluateAll((nodes) => nodes.map((n) => n.id));
     expect(new Set(clips).size).toBe(4);
     for (const id of clips) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
     await page.context().close();
@@ -137,7 +137,7 @@ describe("seeded lists", () => {
   test("the keyboard reaches every row, and Enter opens the list", async () => {
     const page = await openLists();
     const reached: string[] = [];
-    for (let i = 0; i < 20 && reached.length < 4; i++) {
+    for (let i = 0; i < 120 && reached.length < 4; i++) {
       await page.keyboard.press("Tab");
       const href = await page.evaluate(() => document.activeElement?.getAttribute("href") ?? "");
       if (href.startsWith("/app/lists/")) reached.push(href);

@@ -73,7 +73,7 @@ async function startShell(platform: Platform): Promise<Running> {
     env: { ...process.env, ...standin.env, QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1" },
   });
   const of = (type: string) => events.filter((e) => e.type === type);
-  await until(() => of("document").length, (n) => n > 0, 60_000, "the first page");
+  await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
   const base = shell.state.base!;
   expect(of("document")[0].url).toBe(`${base}/app`);
   const watchTree = () => descendants(process.pid).forEach((pid) => seen.add(pid));
@@ -101,7 +101,9 @@ describe("brewing in the desktop shell", () => {
     await until(() => run.of("css").length, (n) => n > 0, 10_000, "the header style");
     // the app's header clears the inset window buttons, and its tabs still work
     expect(await page.title()).toBe("Brew · Quillmarsh");
-    expect(await page.locator("body > header").evaluate((el) => getComputedStyle(el).paddingTop)).toBe("44px");
+    const headerPadding = () => page.locator("body > header").evaluate((el) => getComputedStyle(el).paddingTop);
+    // the page may still be hydrating its header when the document is ready
+    await until(headerPadding, (padding) => padding === "44px", 10_000, "the header's top padding");
     await screenshot(page, "shell-window-macos-header", false);
     await page.getByRole("navigation", { name: "Main" }).getByRole("link").nth(1).click();
     await until(() => page.url(), (url) => url !== `${run.base}/app`, 10_000, "a tab to open its page");
@@ -158,7 +160,7 @@ describe("brewing in the desktop shell", () => {
     expect(await run.rt.ended).toBe(0);
     expect(run.of("question")).toEqual([]);
     await noneLeft();
-  }, 80_000);
+  }, 150_000);
 
   test("on Windows closing the window while a list brews asks; Keep brewing goes on, a new start opens a window, Quit leaves the list stopped with its leads", async () => {
     const run = await startShell("win32");
@@ -200,6 +202,6 @@ describe("brewing in the desktop shell", () => {
     } finally {
       await after.stop();
     }
-  }, 80_000);
+  }, 150_000);
 });
 

@@ -29,6 +29,20 @@ function slicer(db: Db, id: number): Slicer {
   return { step };
 }
 
+/**
+ * While slices run, the log is copied back into the file in turns of its own, so a request
+ * never waits for a slice and a copy one after the other.
+ */
+const slicesPerCheckpoint = 4;
+
+function autoCheckpoint(db: Db, on: boolean): void {
+  try {
+    db.pragma(`wal_autocheckpoint = ${on ? 1000 : 0}`);
+  } catch {
+    // a closed handle keeps nothing to copy
+  }
+}
+
 const running = new WeakMap<Db, Map<number, Promise<void>>>();
 
 /** Slices away a marked list after this turn; answers when it is gone (or the file closed). */
@@ -38,18 +52,30 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
   const known = byId.get(id);
   if (known) return known;
   const done = new Promise<void>((resolve) => {
+    let sliced = 0;
     const next = () => {
       try {
         if (!slices.step()) {
-          setTimeout(next, pauseMs);
+          sliced += 1;
+          setTimeout(sliced % slicesPerCheckpoint === 0 ? checkpoint : next, pauseMs);
           return;
         }
       } catch {
         // A closed handle or a failed write: the mark stays, and the next opening goes on.
       }
       byId.delete(id);
+      if (byId.size === 0) autoCheckpoint(db, true);
       resolve();
     };
+    const checkpoint = () => {
+      try {
+        db.pragma("wal_checkpoint(PASSIVE)");
+      } catch {
+        // the next slice meets the same handle and ends the run
+      }
+      setTimeout(next, pauseMs);
+    };
+    autoCheckpoint(db, false);
     setTimeout(next, pauseMs);
   });
   byId.set(id, done);

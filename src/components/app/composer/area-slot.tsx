@@ -6,6 +6,7 @@ import type { CatalogRegion } from "@/lib/types";
 import { AreaDialog } from "./area-dialog";
 import type { RecipePatch } from "./draft";
 import { SentenceWord } from "./sentence-word";
+import { shownWord } from "./sentence-words";
 
 export interface AreaSlotProps {
   regions: CatalogRegion[];
@@ -20,7 +21,7 @@ export function AreaSlot({ regions, value, text, set }: AreaSlotProps) {
     <>
       <Pressable onPress={() => setOpen(true)}>
         <SentenceWord empty={value.length === 0} aria-label={`Areas: ${text}`} aria-haspopup="dialog" aria-expanded={open}>
-          {text}
+          {shownWord(text)}
         </SentenceWord>
       </Pressable>
       <AreaDialog isOpen={open} onOpenChange={setOpen} regions={regions} value={value} onChange={(keys) => set({ regions: keys })} />

@@ -37,7 +37,7 @@ function Choices<V extends number>({ title, choices, value, pick }: { title: str
   const current = choices.find((choice) => choice.value === value);
   return (
     <div className="flex flex-col items-start gap-2">
-      <h3 className="text-body-2 font-semibold text-text-primary">{title}</h3>
+      <h3 className="text-body-2 font-medium text-text-secondary">{title}</h3>
       <SegmentedControl
         aria-label={title}
         selectedKeys={[String(value)]}

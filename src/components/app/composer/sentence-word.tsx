@@ -3,6 +3,7 @@
 import { useState, type HTMLAttributes, type ReactNode, type Ref } from "react";
 import { Popover, PopoverTrigger } from "@/components/base/popover/popover";
 import { cx } from "@/utils/cx";
+import { shownWord } from "./sentence-words";
 
 export interface SentenceWordProps extends HTMLAttributes<HTMLSpanElement> {
   empty: boolean;
@@ -49,7 +50,7 @@ export function SentenceSlot({ label, text, empty = false, wide = false, after, 
   const slot = (
     <PopoverTrigger isOpen={open} onOpenChange={setOpen}>
       <SentenceWord empty={empty} aria-label={`${label}: ${text}`}>
-        {text}
+        {shownWord(text)}
       </SentenceWord>
       <Popover
         placement="bottom start"

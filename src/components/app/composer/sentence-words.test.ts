@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Catalog, Recipe } from "@/lib/types";
 import { defaultRecipe } from "./draft";
-import { nicheLabels, regionNames, sentenceWords, statusWords } from "./sentence-words";
+import { nicheLabels, regionNames, sentenceWords, shownWord, statusWords } from "./sentence-words";
 
 const catalog: Catalog = {
   niches: [
@@ -81,4 +81,13 @@ describe("the status line", () => {
   ])("%s", (_label, recipe, estimate, words) => {
     expect(statusWords(recipe, estimate)).toEqual(words);
   });
+});
+
+test.each([
+  ["plumbers, HVAC companies +3", "plumbers, HVAC companies\u00a0+3"],
+  ["plumbers, roofers", "plumbers, roofers"],
+  ["a phone number", "a phone number"],
+  ["1,000", "1,000"],
+])("the word %j is shown as %j", (text, shown) => {
+  expect(shownWord(text)).toBe(shown);
 });

@@ -39,6 +39,9 @@ export function sentenceWords(draft: Recipe, catalog: Catalog | null): SentenceW
   };
 }
 
+/** The word as shown: a trailing "+3" never starts a line of its own. */
+export const shownWord = (text: string): string => text.replace(/ \+(\d+)$/, "\u00a0+$1");
+
 export interface StatusWords {
   level: number;
   /** The emphasised part, when there is one. */

@@ -7,7 +7,7 @@ import type { TradePage } from "../content/trades";
 import { GetApp } from "../get-app/get-app";
 import { GetAppSteps } from "../get-app/get-app-steps";
 
-const percent = (share: number) => `${Math.round(share * 100)} %`;
+const percent = (share: number) => `${Math.round(share * 100)}%`;
 
 function Frame({ title, lead, children }: { title: string; lead: string; children: ReactNode }) {
   return (
