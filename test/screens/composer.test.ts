@@ -20,12 +20,18 @@ afterAll(async () => {
   await world?.close();
 });
 
+/** Uncaught errors of each page (a hydration mismatch shows here). */
+const pageErrors = new WeakMap<Page, string[]>();
+
 const readyDraft: Partial<Recipe> = { niches: ["plumber"], regions: ["US-RI"], target: 20, pace: 4 };
 
 /** /app in a fresh window, once the composer runs and the catalogue is in. `draft` is put in storage first. */
 async function openComposer(options: { viewport?: ViewportName; draft?: Partial<Recipe> } = {}): Promise<Page> {
   const page = await world.open(undefined, { viewport: options.viewport });
   page.setDefaultTimeout(8_000);
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on("pageerror", (err) => errors.push(String(err)));
   if (options.draft) {
     const stored = JSON.stringify({ pace: 2, ...options.draft });
     await page.addInitScript((value) => localStorage.setItem("quillmarsh:recipe", value), stored);
@@ -77,6 +83,7 @@ describe("the composer", () => {
     expect(await status(page).innerText()).toBe("Press a grey word to fill it in.");
     expect(await page.getByRole("heading", { level: 1, name: "Brew a list of leads" }).count()).toBe(1);
     expect(await page.title()).toBe("Brew · Quillmarsh");
+    expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -366,6 +373,7 @@ describe.each(["desktop", "phone"] as const)("looks, at the %s size", (viewport)
     await check("fine-tune");
     await page.getByRole("button", { name: "Fine-tune" }).click();
     await check("filled");
+    expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
   });
 });
