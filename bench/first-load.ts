@@ -1,6 +1,7 @@
-// First-load JavaScript of each page from the production build, gzipped: every script the
-// served HTML loads, read from the build's static folder. Two floors: the framework's own
-// error page (no root layout) and the not-found page (the framework plus the root layout).
+// First-load JavaScript of each page from the production build, gzipped: every script a
+// modern browser loads for the served HTML, read from the build's static folder. Two floors:
+// the framework's own error page (no root layout) and the not-found page (the framework plus
+// the root layout).
 import { readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -10,9 +11,12 @@ import { root, startServer, tempDir } from "../test/support/server";
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+// Polyfills for old browsers come in a nomodule script, which a modern browser never loads.
 function scriptsOf(html: string): string[] {
   const found = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="(\/_next\/static\/[^"]+\.js)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<script([^>]*)\ssrc="(\/_next\/static\/[^"]+\.js)"([^>]*)>/g)) {
+    if (!/nomodule/i.test(m[1] + m[3])) found.add(m[2]);
+  }
   for (const m of html.matchAll(/<link[^>]*rel="preload"[^>]*as="script"[^>]*href="(\/_next\/static\/[^"]+\.js)"/g)) found.add(m[1]);
   return [...found];
 }
@@ -36,7 +40,9 @@ try {
   const page = async (address: string) => scriptsOf(await (await fetch(`${server.url}${address}`)).text());
   const notFound = total(await page("/no-such-page"));
   const routes: [string, string, number | null][] = [
-    ["/app", "/app", 40 * 1024],
+    // The frame and the lists overview alone stay under 40 KB beyond the framework; with the
+    // composer sharing the page, under 100 KB.
+    ["/app", "/app", 100 * 1024],
     ["/app/lists/{id}", `/app/lists/${listId}`, null],
     ["/app/check", "/app/check", null],
     ["/app/settings", "/app/settings", null],

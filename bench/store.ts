@@ -1,5 +1,6 @@
-// The store on a realistic scale: 20 lists, 200,000 leads (one list of 100,000). Each figure is
-// the median of many runs in this one process.
+// The store on a realistic scale: 20 lists, 200,000 leads (one list of 100,000), and a held-out
+// list of 100,000 for a common search word. Each figure is the median of many runs in this one
+// process.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -114,6 +115,12 @@ for (let i = 1; i < 20; i++) {
   };
   fill(db.createList(`List ${i}`, recipe), profile, Math.round(100_000 / 19));
 }
+// A held-out list of 100,000 in which one lead in seven is a roofer: a common word to search.
+const heldOut = db.createList("Held out", recipe);
+const otherTrades = trades.filter(([word]) => word !== "Roofing");
+for (let done = 0; done < 100_000; done += 1000) {
+  db.insertLeads(heldOut, Array.from({ length: 1000 }, () => fakeLead(pick(towns), random() < 1 / 7 ? trades[1] : pick(otherTrades))));
+}
 const fillSeconds = (performance.now() - started) / 1000;
 
 function median(run: () => unknown, times = 200): number {
@@ -152,8 +159,8 @@ function plainStore(file: string, count: number): (batch: FoundLead[]) => void {
 }
 
 const rows: [string, number, number][] = [];
-const page = (label: string, filter: LeadFilter, pageNo = 0) =>
-  rows.push([`queryLeads page, ${label}`, median(() => db.queryLeads(big, filter, 50, pageNo * 50)), 5]);
+const page = (label: string, filter: LeadFilter, pageNo = 0, list = big) =>
+  rows.push([`queryLeads page, ${label}`, median(() => db.queryLeads(list, filter, 50, pageNo * 50)), 5]);
 
 page("no filter", {});
 page("q by name (\"garcia\")", { q: "garcia" });
@@ -171,6 +178,8 @@ page("sort score", { sort: "score" });
 page("late page (1,000)", {}, 1000);
 page("late page (1,000), sort score", { sort: "score" }, 1000);
 page("line mobile + email + new", { line: "mobile", email: true, isNew: true });
+const roofers = db.queryLeads(heldOut, { q: "roofing" }, 0).total;
+page(`q common word ("roofing", ${roofers.toLocaleString("en-US")} of the held-out 100,000)`, { q: "roofing" }, 0, heldOut);
 rows.push(["getList, 100,000 leads", median(() => db.getList(big)), 5]);
 rows.push(["allLists, 20 lists", median(() => db.allLists()), 20]);
 // The same batches also go, turn about, into a file with only the plain tables and indexes

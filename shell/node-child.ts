@@ -18,9 +18,18 @@ export interface NodeChild extends ServerChild {
   kill(): void;
 }
 
-export function startNodeChild(runtime: string, spec: ChildSpec): NodeChild {
-  if (!existsSync(runtime) || !existsSync(spec.script)) throw new Error(missingServer);
-  const proc = spawn(runtime, [spec.script], { cwd: spec.cwd, env: spec.env as NodeJS.ProcessEnv, stdio: "ignore", windowsHide: true, argv0: spec.name });
+export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeChild> {
+  if (!existsSync(runtime) || !existsSync(spec.script)) return Promise.reject(new Error(missingServer));
+  const proc = spawn(runtime, [spec.script], {
+    cwd: spec.cwd,
+    env: spec.env as NodeJS.ProcessEnv,
+    stdio: "ignore",
+    windowsHide: true,
+    argv0: spec.name,
+    // Its own process group: a Ctrl-C in the terminal reaches the shell, which quits in order,
+    // and not the server behind its back.
+    detached: process.platform !== "win32",
+  });
   const listeners: (() => void)[] = [];
   let ended = false;
   let markExited!: () => void;
@@ -31,9 +40,7 @@ export function startNodeChild(runtime: string, spec: ChildSpec): NodeChild {
     markExited();
     for (const listener of listeners) listener();
   };
-  proc.once("exit", onEnd);
-  proc.once("error", onEnd);
-  return {
+  const child: NodeChild = {
     pid: proc.pid,
     exited,
     kill: () => void proc.kill("SIGKILL"),
@@ -42,4 +49,14 @@ export function startNodeChild(runtime: string, spec: ChildSpec): NodeChild {
       if (proc.exitCode === null && proc.signalCode === null) proc.kill("SIGTERM");
     },
   };
+  return new Promise((resolve, reject) => {
+    proc.once("spawn", () => {
+      proc.once("exit", onEnd);
+      proc.once("error", onEnd);
+      resolve(child);
+    });
+    proc.once("error", (error) => {
+      if (proc.pid === undefined) reject(error);
+    });
+  });
 }

@@ -104,8 +104,8 @@ export interface Runtime {
   requestLock(): boolean;
   onSecondLaunch(listener: () => void): void;
   whenReady(): Promise<void>;
-  /** Throws when the process cannot be started. */
-  startChild(spec: ChildSpec): ServerChild;
+  /** Answers once the process runs; fails when it cannot be started. */
+  startChild(spec: ChildSpec): Promise<ServerChild>;
   userDataDir(): string;
   setPermissionHandler(grant: (permission: Permission) => boolean): void;
   errorBox(title: string, text: string): void;

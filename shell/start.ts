@@ -25,12 +25,14 @@ export async function start(shell: Shell): Promise<void> {
   if (port === 0) throw new Error(noPort);
   state.base = `http://127.0.0.1:${port}`;
 
-  const server = runtime.startChild(serverSpec(runtime, port, deps.env));
+  const server = await runtime.startChild(serverSpec(runtime, port, deps.env));
   state.server = server;
   server.onExit(() => onServerEnd(shell));
 
-  await waitForServer(state.base, deps.fetch, () => state.ending);
-  if (state.ending) return;
+  // a quit or the server's end during the wait: start-up goes no further
+  const over = () => state.ending || state.quitting;
+  await waitForServer(state.base, deps.fetch, over);
+  if (over()) return;
 
   runtime.setPermissionHandler(grantPermission);
   menu(shell);

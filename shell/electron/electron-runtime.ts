@@ -82,6 +82,8 @@ function makeWindow(settings: WindowSettings): RuntimeWindow {
 export function electronRuntime(): Runtime {
   const platform = process.platform as Platform;
   const appDir = app.getAppPath();
+  // Windows shows notices only for an app with its own id.
+  if (platform === "win32") app.setAppUserModelId("app.quillmarsh");
   return {
     platform,
     appDir,

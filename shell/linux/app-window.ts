@@ -1,6 +1,6 @@
 // The application window on Linux: a Chromium app window driven through playwright-core,
 // with its own profile so that the pages' storage lasts from one start to the next.
-import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import type { Permission, RuntimeWindow, WindowSettings } from "../runtime-port";
 import type { Record } from "./recorder";
 
@@ -11,6 +11,8 @@ export interface WindowOptions {
   profileDir: string;
   grant: (permission: Permission) => boolean;
   record: Record;
+  /** The browser could not show the window. */
+  onFailed: (reason: string) => void;
 }
 
 export interface AppWindow extends RuntimeWindow {
@@ -73,19 +75,22 @@ export function appWindow(options: WindowOptions): AppWindow {
     await context.route("**/*", (route) => {
       const request = route.request();
       if (!request.isNavigationRequest()) return route.continue();
-      const from = request.frame().page();
-      if (from === first && request.frame() === first.mainFrame()) {
+      let frame: Frame | null = null;
+      try {
+        frame = request.frame();
+      } catch {
+        // a new window's first request comes before its frame exists
+      }
+      if (frame === first.mainFrame()) {
         if (guard(request.url())) return route.continue();
         record("navigation-cancelled", { url: request.url() });
         return route.abort("aborted");
       }
-      if (from !== first) {
-        record("new-window-refused", { url: request.url() });
-        newWindow(request.url());
-        void from.close().catch(() => {});
-        return route.abort("aborted");
-      }
-      return route.continue();
+      if (frame && frame.page() === first) return route.continue();
+      record("new-window-refused", { url: request.url() });
+      newWindow(request.url());
+      if (frame) void frame.page().close().catch(() => {});
+      return route.abort("aborted");
     });
     context.on("page", (other) => {
       if (other !== first) setTimeout(() => void other.close().catch(() => {}), 1_000);
@@ -122,7 +127,7 @@ export function appWindow(options: WindowOptions): AppWindow {
   })();
   launched.catch((error: unknown) => {
     record("window-failed", { error: String(error) });
-    onClose();
+    options.onFailed(String(error).split("\n")[0]);
   });
 
   const withPage = (action: (page: Page, context: BrowserContext) => Promise<unknown>) =>

@@ -96,9 +96,9 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
     },
     onSecondLaunch: (listener) => void listeners.second.push(listener),
     whenReady: () => Promise.resolve(),
-    startChild: (spec) => {
+    startChild: async (spec) => {
       const shipped = nodeRuntimePath(options.appDir, "linux");
-      const child = startNodeChild(existsSync(shipped) ? shipped : process.execPath, spec);
+      const child = await startNodeChild(existsSync(shipped) ? shipped : process.execPath, spec);
       children.add(child);
       record("child-start", { pid: child.pid, port: Number(spec.env.PORT), cwd: spec.cwd, data: spec.env.QUILLMARSH_DATA, browser: spec.env.QUILLMARSH_BROWSER });
       child.onExit(() => {
@@ -110,12 +110,18 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
     userDataDir: () => userData,
     setPermissionHandler: (handler) => void (grant = handler),
     errorBox: (title, text) => {
+      // once the runtime itself is ending, the server's end is no news
+      if (ending) return;
       record("error-box", { title, text });
       process.stderr.write(`${title}: ${text}\n`);
     },
     exit: (code) => void end(code),
     createWindow: (settings) => {
-      const opened = appWindow({ settings, browserPath, headless, profileDir: path.join(userData, "window"), grant, record });
+      const onFailed = (reason: string) => {
+        runtime.errorBox("Quillmarsh could not start", `The window could not open (${reason}).`);
+        void end(1);
+      };
+      const opened = appWindow({ settings, browserPath, headless, profileDir: path.join(userData, "window"), grant, record, onFailed });
       win = opened;
       record("window-open", { settings });
       opened.onClosed(() => {

@@ -6,14 +6,14 @@ import { fetchJson, notRunning, somethingWrong } from "./api";
 
 let server: Server;
 let base = "";
-const seen: { method?: string; type?: string; headers: IncomingMessage["headers"]; body: string }[] = [];
+const seen: { url?: string; method?: string; type?: string; headers: IncomingMessage["headers"]; body: string }[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
     let body = "";
     req.on("data", (c) => (body += c));
     req.on("end", () => {
-      seen.push({ method: req.method, type: req.headers["content-type"], headers: req.headers, body });
+      seen.push({ url: req.url, method: req.method, type: req.headers["content-type"], headers: req.headers, body });
       const send = (status: number, text: string, type = "application/json") => {
         res.writeHead(status, { "content-type": type });
         res.end(text);
@@ -89,11 +89,11 @@ describe("fetchJson refusals carry one sentence", () => {
 
 describe("fetchJson bodies", () => {
   test("json is sent as JSON text with one content-type header, in place of the caller's headers", async () => {
-    seen.length = 0;
     const answer = await fetchJson(`${base}/echo`, { method: "PATCH", json: { name: "Plumbers" }, headers: { "x-extra": "1" } });
     expect(answer).toEqual({ method: "PATCH", body: '{"name":"Plumbers"}' });
-    expect(seen[0].type).toBe("application/json");
-    expect(seen[0].headers["x-extra"]).toBeUndefined();
+    const sent = seen.find((r) => r.url === "/echo" && r.method === "PATCH")!;
+    expect(sent.type).toBe("application/json");
+    expect(sent.headers["x-extra"]).toBeUndefined();
   });
 
   test("json without a method is posted, not sent as a GET with a body", async () => {

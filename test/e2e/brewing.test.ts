@@ -95,18 +95,21 @@ afterAll(async () => {
   await standin?.stop();
 });
 
+// One server for the cases that leave it running; each brews in an area of its own, so none
+// meets the search history or the leads of another.
 describe("brewing against the stand-in", () => {
   let r: Server;
-  let first: Lead[];
-  const dataDir = tempDir();
+
+  beforeAll(async () => {
+    r = await server(tempDir());
+  });
 
   test("200 leads at pace 4 brew to Ready, every one valid and each phone once", async () => {
-    r = await server(dataDir);
     const target = recipe({ target: 200 });
     const id = await start(r, target);
     const list = await ended(r, id);
     expect(list).toMatchObject({ status: "done", stage: "Ready", progress: 1, total: 200, error: null });
-    first = await leadsOf(r, id);
+    const first = await leadsOf(r, id);
     expect(first).toHaveLength(200);
     for (const lead of first) {
       expect(lead.phone).toMatch(/^\+[1-9]\d{7,14}$/);
@@ -118,7 +121,10 @@ describe("brewing against the stand-in", () => {
   }, 120_000);
 
   test("a second list in the same area starts where the first ended", async () => {
-    const id = await start(r, recipe({ target: 30 }));
+    const firstId = await start(r, recipe({ regions: ["US-MA"], target: 40 }));
+    expect(await ended(r, firstId)).toMatchObject({ status: "done", total: 40 });
+    const first = await leadsOf(r, firstId);
+    const id = await start(r, recipe({ regions: ["US-MA"], target: 30 }));
     const list = await ended(r, id);
     expect(list.status).toBe("done");
     const second = await leadsOf(r, id);
@@ -151,13 +157,15 @@ describe("brewing against the stand-in", () => {
   }, 120_000);
 
   test("on SIGTERM the server closes its browsers before it goes", async () => {
-    const id = await start(r, recipe({ regions: ["US-ME"], target: 1_000 }));
-    await until(() => get(r, id), (l) => l.total > 0);
-    const pids = browsersOf(r);
+    const dataDir = tempDir();
+    const own = await server(dataDir);
+    const id = await start(own, recipe({ regions: ["US-ME"], target: 1_000 }));
+    await until(() => get(own, id), (l) => l.total > 0);
+    const pids = browsersOf(own);
     expect(pids.length).toBeGreaterThan(0);
-    await r.stop("SIGTERM");
+    await own.stop("SIGTERM");
     // it went by itself, not by the kill that follows a stuck stop
-    expect(r.proc.signalCode).toBeNull();
+    expect(own.proc.signalCode).toBeNull();
     await until(async () => pids.every(gone), Boolean, 10_000);
     const again = await server(dataDir);
     expect(await get(again, id)).toMatchObject({ status: "stopped", stage: "Interrupted when Quillmarsh closed" });

@@ -49,7 +49,8 @@ describe("titles and tabs", () => {
   test("moving between tabs keeps the frame in place and moves the current tab", async () => {
     const page = await world.open("/app");
     const main = page.getByRole("navigation", { name: "Main" });
-    await main.getByRole("link", { name: "Brew" }).waitFor();
+    // The lists' first answer shows the page runs in the browser: links move without a reload.
+    await page.getByText("Nothing here yet.", { exact: false }).waitFor();
     await page.locator("header").evaluate((el) => (el.dataset.kept = "yes"));
     await main.getByRole("link", { name: "Check numbers" }).click();
     await expect.poll(() => page.title()).toBe("Check numbers");
@@ -87,9 +88,11 @@ describe("update bar", () => {
 
   test("no bar while this version is the newest", async () => {
     await offer({ version: "0.3.9", min: "0.3.0" });
-    const page = await world.open("/app");
+    const page = await world.open();
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/release");
+    await page.goto(world.url("/app"));
+    await (await answered).finished();
     await page.getByRole("heading", { name: "Your lists" }).waitFor();
-    await page.waitForResponse((r) => r.url().endsWith("/api/release")).catch(() => undefined);
     await page.waitForTimeout(300);
     expect(await bar(page).count()).toBe(0);
     await page.context().close();

@@ -95,7 +95,7 @@ describe("seeded lists", () => {
     expect(await surface(ids.failed)).toBe("translateY(104px)");
     expect(await surface(ids.texas)).toBe("translateY(24px)");
     // Several mugs, each with a clip of its own that a url() can reach.
-    const clips = await page.locator("clipPath").evaluateAll((nodes) => nodes.map((n) => n.id));
+    const clips = await page.locator("section[aria-labelledby=lists] clipPath").evaluateAll((nodes) => nodes.map((n) => n.id));
     expect(new Set(clips).size).toBe(4);
     for (const id of clips) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
     await page.context().close();
@@ -119,6 +119,33 @@ describe("seeded lists", () => {
     const scroll = await phone.evaluate(() => document.documentElement.scrollWidth);
     expect(scroll).toBeLessThanOrEqual(390);
     await phone.context().close();
+  });
+
+  test("before the first answer: the heading over two placeholders", async () => {
+    const page = await world.open();
+    await page.route("**/api/lists", () => undefined);
+    await page.goto(world.url("/app"));
+    const section = page.locator("section[aria-labelledby=lists]");
+    await section.getByRole("heading", { name: "Your lists", level: 2 }).waitFor();
+    expect(await section.locator("div[aria-hidden=true].h-14").count()).toBe(2);
+    expect(await section.locator("li").count()).toBe(0);
+    expect(await axeFindings(page)).toEqual([]);
+    await screenshot(page, "lists-loading-desktop");
+    await page.context().close();
+  });
+
+  test("the keyboard reaches every row, and Enter opens the list", async () => {
+    const page = await openLists();
+    const reached: string[] = [];
+    for (let i = 0; i < 120 && reached.length < 4; i++) {
+      await page.keyboard.press("Tab");
+      const href = await page.evaluate(() => document.activeElement?.getAttribute("href") ?? "");
+      if (href.startsWith("/app/lists/")) reached.push(href);
+    }
+    expect(reached).toEqual([ids.few, ids.failed, ids.stopped, ids.texas].map((id) => `/app/lists/${id}`));
+    await page.keyboard.press("Enter");
+    await page.waitForURL(`**/app/lists/${ids.texas}`);
+    await page.context().close();
   });
 
   test("axe finds nothing serious; screenshots at both sizes", async () => {

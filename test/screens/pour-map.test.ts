@@ -132,6 +132,13 @@ describe("pointer and pours", () => {
     const { ms } = await timeUntil(page, spot, crema);
     expect(ms).toBeLessThan(850 + 150);
     await still(page);
+    // Halfway through a second pour, for the eye: the front's ripple and the dots swelling.
+    const louisiana = await onPage(page, await page.evaluate(() => window.pourMap!.where("US-LA")!));
+    await page.mouse.click(louisiana.x + 8, louisiana.y + 8);
+    await page.mouse.move(2, 2);
+    await page.waitForFunction(() => window.pourMap!.shapes.find((s) => s.key === "US-LA")!.fill > 0.35);
+    await screenshot(page, "pour-map-mid-pour", false);
+    await still(page);
     expect(near(await pixel(page, spot), crema)).toBe(true);
     const texas = await page.evaluate(() => window.pourMap!.shapes.find((s) => s.key === "US-TX")!);
     expect([texas.on, texas.fill]).toEqual([true, 1]);
@@ -160,6 +167,40 @@ describe("pointer and pours", () => {
       return [map.hit(act.x, act.y)?.key, map.hit(act.x, act.y + 14 * map.view.s)?.key];
     });
     expect(found).toEqual(["AU-ACT", "AU-NSW"]);
+    await page.context().close();
+  });
+});
+
+describe("repainting only what moves", () => {
+  // With reduced motion lifts drop at once, so a region left lifted on screen would show.
+  test.each(["no-preference", "reduce"] as const)("after pours, lifts and the magnifier (motion: %s), the still map matches a fresh paint", async (reducedMotion) => {
+    const page = await openMap("country=US&w=1000&h=620", { deviceScaleFactor: 2, reducedMotion });
+    await still(page);
+    for (const key of ["US-TX", "US-CO", "US-KS"]) {
+      const spot = await onPage(page, (await page.evaluate((key) => window.pourMap!.where(key)!, key)));
+      await page.mouse.move(spot.x, spot.y, { steps: 4 });
+      await page.mouse.down();
+      await page.mouse.up();
+    }
+    await page.mouse.move(2, 2, { steps: 4 });
+    await still(page);
+    const differing = await page.evaluate(() => {
+      const map = window.pourMap!;
+      const { width, height } = map.canvas;
+      const shown = map.ctx.getImageData(0, 0, width, height).data;
+      // Drop the resting layer so the next paint starts from nothing.
+      (map as unknown as { layer: unknown }).layer = null;
+      map.draw(performance.now());
+      const fresh = map.ctx.getImageData(0, 0, width, height).data;
+      let n = 0;
+      for (let i = 0; i < shown.length; i += 4) {
+        if (Math.max(Math.abs(shown[i] - fresh[i]), Math.abs(shown[i + 1] - fresh[i + 1]), Math.abs(shown[i + 2] - fresh[i + 2])) > 8) n++;
+      }
+      return n / (width * height);
+    });
+    // Only where one region's dots or label reach over a border can the painting order differ.
+    expect(differing).toBeLessThan(0.001);
+    await screenshot(page, `pour-map-after-pours-${reducedMotion}`, false);
     await page.context().close();
   });
 });

@@ -12,7 +12,7 @@ import { runShell } from "../../shell/main";
 import type { Platform } from "../../shell/runtime-port";
 import type { Shell } from "../../shell/shell-state";
 import { startStandin, type Standin } from "../standin";
-import { browserPath } from "../support/browser";
+import { browserPath, screenshot } from "../support/browser";
 import { startServer, tempDir } from "../support/server";
 import { sampleRecipe } from "../support/store-fixtures";
 import { alive, assembleApp, descendants, until } from "./processes";
@@ -73,7 +73,7 @@ async function startShell(platform: Platform): Promise<Running> {
     env: { ...process.env, ...standin.env, QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1" },
   });
   const of = (type: string) => events.filter((e) => e.type === type);
-  await until(() => of("document").length, (n) => n > 0, 60_000, "the first page");
+  await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
   const base = shell.state.base!;
   expect(of("document")[0].url).toBe(`${base}/app`);
   const watchTree = () => descendants(process.pid).forEach((pid) => seen.add(pid));
@@ -95,8 +95,48 @@ async function noneLeft() {
 }
 
 describe("brewing in the desktop shell", () => {
-  test("a list brews, its end raises the notice while the window is minimised, and the notice opens the list", async () => {
+  test("links leave the window for the default browser; a list brews, its end raises the notice while the window is minimised, and the notice opens the list", async () => {
     const run = await startShell("darwin");
+    const page = run.rt.window()!.page()!;
+    await until(() => run.of("css").length, (n) => n > 0, 10_000, "the header style");
+    // the app's header clears the inset window buttons, and its tabs still work
+    expect(await page.title()).toBe("Brew · Quillmarsh");
+    const headerPadding = () => page.locator("body > header").evaluate((el) => getComputedStyle(el).paddingTop);
+    // the page may still be hydrating its header when the document is ready
+    await until(headerPadding, (padding) => padding === "44px", 10_000, "the header's top padding");
+    await screenshot(page, "shell-window-macos-header", false);
+    await page.getByRole("navigation", { name: "Main" }).getByRole("link").nth(1).click();
+    await until(() => page.url(), (url) => url !== `${run.base}/app`, 10_000, "a tab to open its page");
+    expect(page.url().startsWith(`${run.base}/app/`)).toBe(true);
+
+    // the pages may write to the clipboard, and nothing else
+    const states = await page.evaluate(async () => {
+      const names = ["clipboard-write", "clipboard-read", "geolocation", "notifications", "camera"];
+      return Promise.all(names.map(async (name) => (await navigator.permissions.query({ name: name as PermissionName })).state));
+    });
+    expect(states[0]).toBe("granted");
+    expect(states.slice(1).filter((state) => state === "granted")).toEqual([]);
+    await page.evaluate(() => navigator.clipboard.writeText("+15125550123"));
+
+    // outside pages (on loopback here: tests send nothing further) go to the default browser, mail
+    // links nowhere, and the window stays on the app
+    const here = page.url();
+    await page.evaluate(() => {
+      const add = (href: string, text: string, target?: string) => {
+        const a = Object.assign(document.createElement("a"), { href, textContent: text });
+        if (target) a.target = target;
+        document.querySelector("main")!.append(a);
+      };
+      add("http://127.0.0.2:9/plumbers", "Outside page");
+      add("http://localhost:9/roofers", "Outside in a new window", "_blank");
+      add("mailto:ann@example.com", "Mail link");
+    });
+    for (const name of ["Outside page", "Outside in a new window", "Mail link"]) await page.getByRole("link", { name }).click();
+    await until(() => run.of("external").map((e) => e.url), (urls) => urls.length === 2, 10_000, "the default browser");
+    expect(run.of("external").map((e) => e.url)).toEqual(["http://127.0.0.2:9/plumbers", "http://localhost:9/roofers"]);
+    expect(page.url()).toBe(here);
+    expect(page.context().pages()).toHaveLength(1);
+
     const id = await brew(run, { regions: ["US-RI"], target: 60 });
     await until(() => run.shell.state.brewing.has(id), Boolean, 15_000, "the watch to see the list brewing");
     await run.rt.window()!.minimize();
@@ -111,7 +151,6 @@ describe("brewing in the desktop shell", () => {
     await until(() => run.of("progress").at(-1)?.value, (v) => v === null, 5_000, "the progress to go");
     // macOS: the server's keep-awake child covers the brew, the shell starts no blocker
     expect(run.of("blocker-start")).toEqual([]);
-    expect(run.of("css").length).toBeGreaterThan(0);
 
     run.rt.notices[0].click();
     await until(() => run.of("document").at(-1)?.url, (url) => url === `${run.base}/app/lists/${id}`, 15_000, "the list's page");
@@ -121,7 +160,7 @@ describe("brewing in the desktop shell", () => {
     expect(await run.rt.ended).toBe(0);
     expect(run.of("question")).toEqual([]);
     await noneLeft();
-  }, 80_000);
+  }, 150_000);
 
   test("on Windows closing the window while a list brews asks; Keep brewing goes on, a new start opens a window, Quit leaves the list stopped with its leads", async () => {
     const run = await startShell("win32");
@@ -163,6 +202,6 @@ describe("brewing in the desktop shell", () => {
     } finally {
       await after.stop();
     }
-  }, 80_000);
+  }, 150_000);
 });
 

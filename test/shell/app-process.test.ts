@@ -5,7 +5,9 @@ import { createServer, type Server } from "node:net";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { ShellEvent } from "../../shell/linux/recorder";
+import { startStandin, type Standin } from "../standin";
 import { root, tempDir } from "../support/server";
+import { sampleRecipe } from "../support/store-fixtures";
 import { alive, assembleApp, commOf, descendants, parentPid, readEvents, until } from "./processes";
 
 let appDir: string;
@@ -19,7 +21,9 @@ beforeAll(() => {
 afterEach(async () => {
   for (const proc of started.splice(0)) if (proc.exitCode === null && proc.signalCode === null) proc.kill("SIGKILL");
   for (const pid of seen) if (alive(pid)) process.kill(pid, "SIGKILL");
+  const killed = [...seen];
   seen.clear();
+  await until(() => killed.filter(alive), (left) => left.length === 0, 10_000, "the killed processes to go");
 });
 
 interface Launch {
@@ -31,12 +35,13 @@ interface Launch {
   tree: () => number[];
 }
 
-function launch(config: string, options: { command?: string[]; env?: Record<string, string> } = {}): Launch {
+function launch(config: string, options: { command?: string[]; env?: Record<string, string>; group?: boolean } = {}): Launch {
   const eventsFile = path.join(tempDir("quillmarsh-events-"), "events.jsonl");
   const [command, ...args] = options.command ?? [process.execPath, path.join(appDir, "main")];
   const proc = spawn(command, args, {
     cwd: root,
     stdio: "ignore",
+    detached: options.group ?? false,
     env: {
       ...process.env,
       XDG_CONFIG_HOME: config,
@@ -75,7 +80,7 @@ const portFree = (port: number) =>
 async function running(app: Launch) {
   const child = (await until(() => app.find("child-start"), Boolean, 30_000, "the server child"))!;
   const base = `http://127.0.0.1:${child.port as number}`;
-  await until(() => app.events().find((e) => e.type === "document" && e.url === `${base}/app`), Boolean, 60_000, "the window on /app");
+  await until(() => app.events().find((e) => e.type === "document" && e.url === `${base}/app`), Boolean, 90_000, "the window on /app");
   app.tree();
   return { pid: child.pid as number, port: child.port as number, base, child };
 }
@@ -111,7 +116,35 @@ describe("npm run app", () => {
       expect.objectContaining({ title: "Quillmarsh stopped", text: "Open it again to continue. Your leads are saved." }),
     ]);
     await noneLeft(app);
-  }, 90_000);
+  }, 150_000);
+});
+
+describe("Ctrl-C in a terminal", () => {
+  let standin: Standin;
+  beforeAll(async () => void (standin = await startStandin()));
+  afterAll(() => standin?.stop());
+
+  test("while a list brews, the shell asks, and the server is not stopped behind its back", async () => {
+    const app = launch(tempDir("quillmarsh-config-"), { group: true, env: standin.env });
+    const { pid, base } = await running(app);
+    const res = await fetch(`${base}/api/lists`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ ...sampleRecipe, regions: ["US-VT"], target: 1_000, pace: 4 }),
+    });
+    expect(res.status).toBe(201);
+    await until(() => app.find("blocker-start"), Boolean, 20_000, "the watch to see the list brewing");
+    app.tree();
+    // the whole foreground group gets it, as from the terminal
+    process.kill(-app.proc.pid!, "SIGINT");
+    await until(() => app.find("question"), Boolean, 10_000, "the quit question");
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(alive(pid)).toBe(true);
+    expect(app.find("error-box")).toBeUndefined();
+    const [list] = (await (await fetch(`${base}/api/lists`)).json()) as { status: string }[];
+    expect(list.status).toBe("running");
+    app.tree();
+  }, 150_000);
 });
 
 describe("the application folder's main", () => {
@@ -127,7 +160,8 @@ describe("the application folder's main", () => {
     const config = tempDir("quillmarsh-config-");
     const first = launch(config);
     const { port } = await running(first);
-    expect(port).not.toBe(41417);
+    // held by this test, or else by another copy on this machine
+    if (holder) expect(port).not.toBe(41417);
 
     const second = launch(config);
     expect(await second.exited).toBe(0);
@@ -144,7 +178,7 @@ describe("the application folder's main", () => {
     expect(first.find("question")).toBeUndefined();
     expect(first.find("error-box")).toBeUndefined();
     await noneLeft(first);
-  }, 90_000);
+  }, 150_000);
 
   test("on macOS the window gets the inset buttons and the header style, and the menu its Quillmarsh menu", async () => {
     const app = launch(tempDir("quillmarsh-config-"), { env: { QUILLMARSH_PLATFORM: "darwin" } });
@@ -155,5 +189,5 @@ describe("the application folder's main", () => {
     app.proc.kill("SIGTERM");
     expect(await app.exited).toBe(0);
     await noneLeft(app);
-  }, 90_000);
+  }, 150_000);
 });

@@ -137,7 +137,7 @@ export function fakeRuntime(options: { platform?: Platform; lock?: boolean; star
     requestLock: () => (rt.lockHeld = options.lock ?? true),
     onSecondLaunch: (l) => secondLaunch.push(l),
     whenReady: () => ready,
-    startChild: (spec) => {
+    startChild: async (spec) => {
       if (options.startFails) throw new Error(options.startFails);
       const exitListeners: (() => void)[] = [];
       const child: FakeChild = {

@@ -219,6 +219,20 @@ describe("failures", () => {
     expect(rt.windows.length).toBeLessThanOrEqual(1);
   });
 
+  it("a quit during the readiness wait: no window opens, the server ends, the app quits", async () => {
+    const { rt, server } = load();
+    server.answer = 503;
+    rt.ready();
+    await tick(500);
+    expect(rt.requestQuit()).toBe(true);
+    server.answer = 200;
+    await tick(1_000);
+    expect(rt.windows).toEqual([]);
+    expect(rt.children[0].ended).toBe(true);
+    expect(rt.quitDone).toBe(true);
+    expect(rt.boxes).toEqual([]);
+  });
+
   it("the server ending during a quit shows nothing", async () => {
     const { rt } = await boot();
     rt.requestQuit();

@@ -33,13 +33,23 @@ function inFolder<T>(dataDir: string, work: () => T): T {
 /** A finished list in the data folder with `leads` leads; answers its id. */
 export function seedList(
   dataDir: string,
-  options: { name?: string; recipe?: Partial<Recipe>; leads?: number; status?: Exclude<ListStatus, "running"> } = {},
+  options: {
+    name?: string;
+    recipe?: Partial<Recipe>;
+    leads?: number;
+    /** Leads of your own, saved in one transaction (in place of `leads`). */
+    found?: FoundLead[];
+    status?: Exclude<ListStatus, "running">;
+    stage?: string;
+    error?: string | null;
+  } = {},
 ): number {
   return inFolder(dataDir, () => {
     const id = createList(options.name ?? "Plumbers", { ...sampleRecipe, ...options.recipe });
     const count = options.leads ?? 0;
-    if (count > 0) insertLeads(id, Array.from({ length: count }, (_, i) => lead(id * 1000 + i)));
-    finishList(id, options.status ?? "done", "Ready");
+    if (options.found) insertLeads(id, options.found);
+    else if (count > 0) insertLeads(id, Array.from({ length: count }, (_, i) => lead(id * 1000 + i)));
+    finishList(id, options.status ?? "done", options.stage ?? "Ready", options.error ?? null);
     return id;
   });
 }

@@ -38,6 +38,11 @@ describe("hitShape", () => {
     expect(hitShape(shapes, view, p.x, p.y, contains)?.key).toBe(expected);
   });
 
+  test("a map not sized yet (scale 0) hits nothing", () => {
+    const label = cssOf(us, "US-TX");
+    expect(hitShape(us, { s: 0, x: 0, y: 0 }, label.x, label.y, contains)).toBeNull();
+  });
+
   test("the sea far from any label hits nothing", () => {
     expect(hitShape(us, view, view.x + 5 * view.s, view.y + 5 * view.s, contains)).toBeNull();
   });

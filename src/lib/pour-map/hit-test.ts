@@ -11,6 +11,8 @@ export const labelReach = 13;
 
 /** The shape at (x, y) CSS px: inside its outline, else the nearest label within reach, else null. */
 export function hitShape(shapes: readonly MapShape[], view: MapView, x: number, y: number, contains: Contains): MapShape | null {
+  // Before the first size there is no map on screen to press.
+  if (!(view.s > 0)) return null;
   const p = toMap(view, x, y);
   for (const shape of shapes) {
     if (boxContains(shape.box, p.x, p.y) && contains(shape, p.x, p.y)) return shape;

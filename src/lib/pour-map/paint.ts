@@ -17,8 +17,12 @@ export interface Painter {
   crema: string;
   pale: string;
   cursor: { x: number; y: number; in: boolean; pull: number };
-  /** Sets the transform for map units under the view, lifted by `lift` CSS px. */
-  place(view: MapView, lift?: number): void;
+}
+
+/** Sets the transform so that map units under the view, lifted by `lift` CSS px, land on device pixels. */
+export function placeOn(ctx: CanvasRenderingContext2D, view: MapView, lift: number, dpr: number): void {
+  const k = view.s * dpr;
+  ctx.setTransform(k, 0, 0, k, view.x * dpr, (view.y - lift) * dpr);
 }
 
 /** Lifted regions lie over their neighbours: rising lift, file order among equals. */
@@ -37,11 +41,11 @@ export function paintLand(p: Painter, shapes: readonly MapShape[], view: MapView
     const rise = 5 * shape.lift * riseScale;
     const lifted = rise > 0.05;
     if (lifted) {
-      p.place(view, 0);
+      placeOn(ctx, view, 0, p.dpr);
       ctx.fillStyle = p.ink;
       ctx.fill(shape.path, "evenodd");
     }
-    p.place(view, rise);
+    placeOn(ctx, view, rise, p.dpr);
     ctx.fillStyle = landColour;
     ctx.fill(shape.path, "evenodd");
     if (shape.lift > 0) {
@@ -117,11 +121,13 @@ export function paintTowns(p: Painter, shape: MapShape, view: MapView, rise: num
     const x = pt.x * view.s + view.x;
     const y = pt.y * view.s + view.y - rise;
     if (text !== null && Math.abs(x - lx) < half && Math.abs(y - ly) < 9) continue;
-    let r = magnified(pt.r * factor, Math.hypot(x - cursor.x, y - cursor.y), cursor.pull);
+    const cx = x - cursor.x;
+    const cy = y - cursor.y;
+    let r = cursor.pull > 0 ? magnified(pt.r * factor, Math.sqrt(cx * cx + cy * cy), cursor.pull) : pt.r * factor;
     let poured = shape.fill >= 1;
     if (pouring) {
       // The distance from the origin is in map units like the front; the swell's 26 px are CSS px.
-      const fromOrigin = Math.hypot(pt.x - shape.ox, pt.y - shape.oy);
+      const fromOrigin = Math.sqrt((pt.x - shape.ox) ** 2 + (pt.y - shape.oy) ** 2);
       poured = fromOrigin < front;
       const gap = Math.abs(fromOrigin - front) * view.s;
       if (gap < 26) r *= 1 + 1.3 * (1 - gap / 26);

@@ -3,10 +3,11 @@ import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { MapFile } from "@/lib/types";
 import { readRings, ringsContain } from "./outline";
+import { fitView } from "./layout";
 import { PourMap } from "./pour-map";
 
-// Node has no canvas: a page stand-in with a hand-driven frame clock, a drawing context that
-// only records which calls it got, and a point test on the outline's own points.
+// Node has no canvas: a page stand-in with a hand-driven frame clock, drawing contexts that
+// only record which calls they got, and a point test on the outline's own points.
 class FakePath {
   constructor(readonly d = "") {}
   moveTo() {}
@@ -40,6 +41,7 @@ function fakePage(options: { dpr?: number; reduce?: boolean; colours?: Record<st
     get(target, key) {
       if (key in target) return target[key];
       if (key === "measureText") return (text: string) => ({ width: text.length * 7 });
+      if (key === "isPointInPath") return (p: FakePath, x: number, y: number) => ringsContain(readRings(p.d), x, y);
       return () => calls.push(String(key));
     },
     set(target, key, value) {
@@ -47,8 +49,8 @@ function fakePage(options: { dpr?: number; reduce?: boolean; colours?: Record<st
       return true;
     },
   });
-  const probe = { isPointInPath: (p: FakePath, x: number, y: number) => ringsContain(readRings(p.d), x, y) };
-  const doc = { defaultView: win, body: {}, documentElement: {}, createElement: () => ({ getContext: () => probe }) };
+  // The point-test canvas and the resting layer record into the same list.
+  const doc = { defaultView: win, body: {}, documentElement: {}, createElement: () => ({ width: 0, height: 0, getContext: () => ctx }) };
   const canvas = { ownerDocument: doc, width: 300, height: 150, getContext: () => ctx } as unknown as HTMLCanvasElement;
   return {
     canvas,
@@ -188,6 +190,27 @@ describe("the frame loop", () => {
     map.light(["AU-SA"]);
     page.frame(5000);
     expect(map.shapes.find((s) => s.key === "AU-SA")!.lift).toBeCloseTo(1 - Math.exp(-48 / 65), 9);
+  });
+
+  test("a flight under way follows a resize: shown before the first size, its dots land on the sized map", () => {
+    const page = fakePage();
+    const map = new PourMap(page.canvas);
+    map.show(au);
+    expect(map.view.s).toBe(0);
+    page.frame();
+    map.resize(800, 760);
+    const flight = map.flight!;
+    expect(flight.rain).toBe(true);
+    expect(flight.start).toBe(1000);
+    const wa = map.shapes.find((s) => s.key === "AU-WA")!.pts[0];
+    expect(flight.b).toContainEqual({ x: wa.x * map.view.s + map.view.x, y: wa.y * map.view.s + map.view.y, r: wa.r });
+    expect(flight.a.every((dot, i) => dot.y < flight.b[i].y - 0.3 * 760)).toBe(true);
+    // A morph's old dots are fitted to the new size too.
+    page.settle();
+    map.show(us);
+    map.resize(400, 380);
+    expect(map.flight!.view).toEqual(fitView(400, 380, au));
+    expect(map.flight!.rain).toBe(false);
   });
 
   test("a morph from a map without dots runs to its end", () => {

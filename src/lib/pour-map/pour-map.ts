@@ -3,11 +3,12 @@
 // highlights and the pointer in, and ask `hit`, `neighbour` and `where`. The map raises no
 // events and keeps no listeners or timers; its frame loop runs only while something moves.
 import type { MapFile, MapShape, MapView } from "@/lib/types";
+import { makeLayer, refreshLayer, type BaseLayer } from "./base-layer";
 import { buildFlight, flightProgress, type MapFlight } from "./flight";
 import { hitShape, labelAt, neighbourShape } from "./hit-test";
 import { fitView, pixelRatio, pixelSize, toMap } from "./layout";
 import { clamp01, easeToward } from "./motion";
-import { paintFlight, paintLand, paintPuddle, paintTowns, type Painter } from "./paint";
+import { paintFlight, paintLand, paintPuddle, paintTowns, placeOn, type Painter } from "./paint";
 import { planPicks, stepShapes } from "./pour";
 import { buildShapes } from "./shapes";
 
@@ -43,6 +44,9 @@ export class PourMap implements Painter {
   private win: Window;
   /** Measured label widths: the font never changes, so each text is measured once. */
   private widths = new Map<string, number>();
+  private layer: BaseLayer | null = null;
+  /** The map the current flight comes from, to fit it again on a resize. */
+  private replaced: MapFile | null = null;
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
@@ -72,6 +76,9 @@ export class PourMap implements Painter {
   destroy(): void {
     if (this.frame > 0) this.win.cancelAnimationFrame(this.frame);
     this.frame = -1;
+    // Let the resting layer's pixels go with the map.
+    if (this.layer) this.layer.canvas.width = 0;
+    this.layer = null;
   }
 
   resize(width: number, height: number): void {
@@ -80,7 +87,15 @@ export class PourMap implements Painter {
     this.w = width;
     this.h = height;
     [this.canvas.width, this.canvas.height] = pixelSize(width, height, this.dpr);
+    // Setting the size cleared the canvas, whatever the layer holds.
+    if (this.layer) this.layer.shown = "";
     if (this.data) this.view = this.fit(this.data);
+    // A flight under way follows the new size (a map may be shown before the first size comes).
+    const flight = this.flight;
+    if (flight) {
+      const oldView = this.replaced ? this.fit(this.replaced) : flight.view;
+      this.flight = buildFlight(flight.old, oldView, this.shapes, this.view, this.h, flight.start, flight.rain);
+    }
     // Resizing clears the canvas: paint now rather than show a blank frame.
     this.draw(this.now());
     this.wake();
@@ -94,6 +109,7 @@ export class PourMap implements Painter {
     const old = this.shapes;
     const oldView = this.view;
     const first = this.data === null;
+    this.replaced = this.data;
     this.data = map;
     this.view = this.fit(map);
     this.lit = new Set();
@@ -160,25 +176,49 @@ export class PourMap implements Painter {
   }
 
   place(view: MapView, lift = 0): void {
-    const k = view.s * this.dpr;
-    this.ctx.setTransform(k, 0, 0, k, view.x * this.dpr, (view.y - lift) * this.dpr);
+    placeOn(this.ctx, view, lift, this.dpr);
   }
 
   draw(time: number): void {
     if (this.frame === -1) return;
     const { ctx } = this;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    if (!this.data) return;
     const flight = this.flight;
-    const e = flight ? flightProgress(flight, time) : 1;
-    if (flight && !flight.rain && e < 0.4) this.land(flight.old, flight.view, time, 1 - e / 0.4, false);
-    if (!flight) {
-      this.land(this.shapes, this.view, time, 1, true);
+    if (this.data && !flight) {
+      this.settled(time, this.data);
       return;
     }
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    if (this.layer) this.layer.shown = "";
+    if (!this.data || !flight) return;
+    const e = flightProgress(flight, time);
+    if (!flight.rain && e < 0.4) this.land(flight.old, flight.view, time, 1 - e / 0.4, false);
     this.land(this.shapes, this.view, time, flight.rain ? clamp01(e / 0.35) : clamp01((e - 0.5) / 0.4), false);
     this.fly(flight, e);
+  }
+
+  /** The map without a flight: resting regions copied from the layer, the moving ones painted over. */
+  private settled(time: number, data: MapFile): void {
+    const { ctx, canvas } = this;
+    this.layer ??= makeLayer(canvas.ownerDocument);
+    const { moving, clip } = refreshLayer(this.layer, this, data, this.shapes, this.view, [canvas.width, canvas.height], this.widths);
+    if (!clip) {
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.drawImage(this.layer.canvas, 0, 0);
+      this.land(moving, this.view, time, 1, true);
+      return;
+    }
+    const [x0, y0, x1, y1] = clip;
+    if (x1 <= x0 || y1 <= y0) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    ctx.clip();
+    ctx.globalCompositeOperation = "copy";
+    ctx.drawImage(this.layer.canvas, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    ctx.globalCompositeOperation = "source-over";
+    this.land(moving, this.view, time, 1, true);
+    ctx.restore();
   }
 
   land(shapes: readonly MapShape[], view: MapView, time: number, opacity: number, towns: boolean): void {

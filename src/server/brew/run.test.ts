@@ -331,16 +331,14 @@ describe("sessions and pace", () => {
     expect(world.load.maxOpening).toBeLessThanOrEqual(slowOpeners(rest.slow));
   });
 
-  test.each([
-    ["halves on each failed step, never below 1", 8, [4, 2, 1, 1]],
-  ])("the card-opener quota %s", (_name, first, expected) => {
+  test("the card-opener quota halves on each failed step, never below 1", () => {
     const state = freshPace(paceTable[4]);
-    expect(state.quota).toBe(first);
-    const seen = expected.map(() => {
+    expect(state.quota).toBe(8);
+    const seen = [1, 2, 3, 4].map(() => {
       backOff(state);
       return state.quota;
     });
-    expect(seen).toEqual(expected);
+    expect(seen).toEqual([4, 2, 1, 1]);
     expect(state.backoff).toBeLessThanOrEqual(6);
   });
 
@@ -511,14 +509,14 @@ describe("website checks", () => {
 });
 
 describe("stopping", () => {
-  test.each([
-    ["with leads", 0, "Stopped. Your leads are saved"],
-    ["without leads", 0, "Stopped. None of the 0 businesses checked so far fit your sentence"],
-    ["with the earlier leads of a resumed list", 5, "Stopped. Your leads are saved"],
-  ])("a stop mid-run %s", async (name, base, stage) => {
+  test.each<[string, { fits: boolean; stopAt: number; base: number }, string]>([
+    ["with leads", { fits: true, stopAt: 2_500, base: 0 }, "Stopped. Your leads are saved"],
+    ["without leads", { fits: false, stopAt: 500, base: 0 }, "Stopped. None of the 0 businesses checked so far fit your sentence"],
+    ["with the earlier leads of a resumed list", { fits: false, stopAt: 2_500, base: 5 }, "Stopped. Your leads are saved"],
+  ])("a stop mid-run %s", async (_name, { fits, stopAt, base }, stage) => {
     const world = makeWorld({
       stops: range(1, 10).map((i) => stop(i)),
-      results: (_t, s) => range(Number(s.id.slice(1)) * 100, 25).map((n) => ({ n, fits: name !== "with leads" ? false : true })),
+      results: (_t, s) => range(Number(s.id.slice(1)) * 100, 25).map((n) => ({ n, fits })),
       stepMs: 1_000,
     });
     const job: Job = { stopped: false, pages: 0, browser: null };
@@ -527,7 +525,7 @@ describe("stopping", () => {
     world.clock.setTimer(() => {
       job.stopped = true;
       void job.browser?.close();
-    }, name === "without leads" ? 500 : 2_500);
+    }, stopAt);
     const { list } = await brewIn(world, recipe({ target }), { job, id, base });
     expect(list.status).toBe("stopped");
     expect(list.stage).toBe(stage);

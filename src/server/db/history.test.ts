@@ -1,12 +1,12 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { tempDir } from "../../../test/support/server";
 import { sampleRecipe } from "../../../test/support/store-fixtures";
-import { clearSearched, countSearched, markSearched, placesSeenBefore, recordPlaces, searchKey, searchedStops } from "./index";
+import { clearSearched, countSearched, markSearched, openDb, placesSeenBefore, recordPlaces, searchKey, searchedStops } from "./index";
 
 const day = 86_400_000;
 const now = 1_800_000_000_000;
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
 });
 
@@ -68,6 +68,8 @@ describe("places", () => {
   });
 
   test("an empty batch records nothing", () => {
-    expect(() => recordPlaces([])).not.toThrow();
+    recordPlaces(["0x1:0x1"], 1_000);
+    recordPlaces([], 2_000);
+    expect(openDb().prepare("SELECT place, at FROM places").all()).toEqual([{ place: "0x1:0x1", at: 1_000 }]);
   });
 });

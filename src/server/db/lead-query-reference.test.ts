@@ -1,6 +1,6 @@
 // The fast lead query (text index, kept counts, two export orders) against a plain filter over
 // the same rows, on random leads full of letter-case and search-syntax traps.
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { FoundLead, LeadFilter, LeadLine, SiteIssue } from "@/lib/types";
 import { tempDir } from "../../../test/support/server";
 import { foundLead, sampleRecipe } from "../../../test/support/store-fixtures";
@@ -137,7 +137,7 @@ function plainCounts(rows: Row[], listId: number) {
 
 let lists: number[];
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
   lists = [createList("One", sampleRecipe), createList("Two", sampleRecipe), createList("Three", sampleRecipe)];
   for (const id of lists) {
@@ -173,6 +173,14 @@ function checkAgainstReference(rounds: number): void {
 describe("the fast query agrees with the plain rules", () => {
   test("on freshly saved leads, for every filter and every q length", () => {
     checkAgainstReference(600);
+  });
+
+  test("on lists saved turn about, whose leads lie between each other's", () => {
+    for (let batch = 0; batch < 3; batch++) {
+      insertLeads(lists[0], Array.from({ length: 20 }, randomLead));
+      insertLeads(lists[1], Array.from({ length: 20 }, randomLead));
+    }
+    checkAgainstReference(400);
   });
 
   test("after site checks, a deleted list and more saving", () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import type { FoundLead, Lead, LeadFilter, LeadLine } from "@/lib/types";
 import { tempDir } from "../../../test/support/server";
 import { foundLead, sampleRecipe } from "../../../test/support/store-fixtures";
@@ -23,7 +23,7 @@ function names(filter: LeadFilter, listId: number | null = list): string[] {
   return queryLeads(listId, filter).leads.map((l) => l.name);
 }
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
   list = createList("Text", sampleRecipe);
   insertLeads(list, named.map((fields) => foundLead(fields)));
@@ -69,7 +69,8 @@ describe("filters, order and pages", () => {
   let f: number;
   const leads: FoundLead[] = [];
 
-  beforeAll(() => {
+  beforeEach(() => {
+    leads.length = 0;
     f = createList("Filters", sampleRecipe);
     const lines: LeadLine[] = ["mobile", "landline", "voip", "tollfree", "unknown"];
     const sites = [null, "", "blocked", "slow", "blocked,slow", "no https,outdated"];
@@ -233,7 +234,14 @@ describe("saving and site checks", () => {
   });
 
   test("a check for a lead that is gone does nothing", () => {
-    expect(() => applySiteCheck(123_456, "0xnone:0x1", { reached: false, issues: ["broken"], email: null, emailOk: null, socials: {} })).not.toThrow();
+    const id = createList("Still here", sampleRecipe);
+    insertLeads(id, [foundLead({ placeId: "0xc:0x1", website: "https://c.com" })]);
+    const rows = () => openDb().prepare("SELECT * FROM leads ORDER BY id").all();
+    const before = rows();
+    const broken = { reached: false, issues: ["broken" as const], email: "a@c.com", emailOk: true, socials: { x: "https://x.com/c" } };
+    applySiteCheck(123_456, "0xc:0x1", broken);
+    applySiteCheck(id, "0xnone:0x1", broken);
+    expect(rows()).toEqual(before);
   });
 
   test("known phones and place ids, of one list or of all", () => {

@@ -54,8 +54,56 @@ function where(listId: number | null, filter: LeadFilter): Where {
  * list's token keeps the search inside the index when a list is given.
  */
 function textMatch(listId: number | null, q: TextQuery): string {
-  const words = `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
+  const words = wordsMatch(q);
   return listId === null ? words : `list_key : ${listToken(listId)} AND (${words})`;
+}
+
+function wordsMatch(q: TextQuery): string {
+  return `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
+}
+
+/**
+ * The first and last lead id of a list when no lead of another list lies between them, as
+ * when a list brewed in one go; else null.
+ */
+function ownSpan(db: Db, listId: number): [number, number] | null {
+  const [first, last] = statement(
+    db,
+    `SELECT (SELECT id FROM leads WHERE list_id = @list ORDER BY id LIMIT 1),
+            (SELECT id FROM leads WHERE list_id = @list ORDER BY id DESC LIMIT 1)`,
+  )
+    .raw()
+    .get({ list: listId }) as [number | null, number | null];
+  if (first === null || last === null) return null;
+  const mixed = statement(
+    db,
+    `SELECT EXISTS (SELECT 1 FROM lists s WHERE s.id <> @list
+       AND EXISTS (SELECT 1 FROM leads l WHERE l.list_id = s.id AND l.id BETWEEN @first AND @last))`,
+  )
+    .pluck()
+    .get({ list: listId, first, last });
+  return mixed ? null : [first, last];
+}
+
+/**
+ * The matches of q in a list whose leads span one id range of their own. There the id range
+ * alone keeps the search inside the list, which spares the text index the list token's entry
+ * for every lead; a page then costs one counting pass and a walk to the page.
+ */
+function spanMatches(db: Db, span: [number, number], q: TextQuery, limit: number | undefined, from: number): LeadPage {
+  // The text index uses a rowid range only when it is written into the query text; both ends
+  // come from the store as whole numbers.
+  const range = `rowid BETWEEN ${Math.trunc(span[0])} AND ${Math.trunc(span[1])}`;
+  const match = wordsMatch(q);
+  const select = `SELECT rowid FROM lead_words WHERE lead_words MATCH ? AND ${range} ORDER BY rowid`;
+  if (limit === undefined) {
+    const ids = db.prepare(select).pluck().all(match) as number[];
+    return { total: ids.length, leads: rowsOf(db, ids.slice(from)) };
+  }
+  const total = db.prepare(`SELECT count(*) FROM lead_words WHERE lead_words MATCH ? AND ${range}`).pluck().get(match) as number;
+  if (limit <= 0 || from >= total) return { total, leads: [] };
+  const ids = db.prepare(`${select} LIMIT ? OFFSET ?`).pluck().all(match, limit, from) as number[];
+  return { total, leads: rowsOf(db, ids) };
 }
 
 function searchable(q: TextQuery): boolean {
@@ -234,6 +282,8 @@ export function queryLeads(
   const from = Math.max(0, offset);
   const text = textOnly(listId, filter);
   if (text) {
+    const span = ownSpan(db, listId!);
+    if (span) return spanMatches(db, span, text, limit, from);
     // The text index alone answers: one pass gives every match in id order.
     const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid")
       .pluck()

@@ -7,17 +7,20 @@ function countedIssues(site: string | null): string[] {
   return site.split(",").filter((piece) => piece !== "" && piece !== "blocked");
 }
 
-export function scoreLead(
-  line: LeadLine | string,
-  website: string | null,
-  site: string | null,
-  reviews: number | null,
-  rating: number | null,
-  email: string | null,
-  emailOk: boolean | null,
-  socials: Socials | null,
-  isNew: boolean,
-): number {
+/** What the score reads of a lead; a lead record itself will do. */
+export interface ScoredLead {
+  line: LeadLine | string;
+  website: string | null;
+  site: string | null;
+  reviews: number | null;
+  rating: number | null;
+  email: string | null;
+  emailOk: boolean | null;
+  socials: Socials | null;
+  isNew: boolean;
+}
+
+export function scoreLead({ line, website, site, reviews, rating, email, emailOk, socials, isNew }: ScoredLead): number {
   let points = line === "mobile" ? 25 : line === "voip" ? 10 : 0;
   if (website === null) points += 25;
   else {

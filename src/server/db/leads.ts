@@ -25,10 +25,7 @@ export function insertLeads(listId: number, leads: FoundLead[]): void {
   const insert = statement(db, insertSql);
   db.transaction(() => {
     for (const lead of leads) {
-      const score = scoreLead(
-        lead.line, lead.website, lead.site, lead.reviews, lead.rating,
-        lead.email, lead.emailOk, lead.socials, lead.isNew,
-      );
+      const score = scoreLead(lead);
       insert.run(
         listId, lead.placeId, lead.name, lead.phone, lead.line, lead.carrier, lead.website, lead.email,
         lead.street, lead.city, lead.region, lead.country, lead.category, lead.rating, lead.reviews,
@@ -61,7 +58,10 @@ export function applySiteCheck(listId: number, placeId: string, check: SiteCheck
     const emailOk = row.email !== null ? null : check.emailOk;
     const site = check.issues.join(",");
     const socials = Object.keys(check.socials).length > 0 ? check.socials : null;
-    const score = scoreLead(row.line, row.website, site, row.reviews, row.rating, email, emailOk, socials, row.is_new === 1);
+    const score = scoreLead({
+      line: row.line, website: row.website, site, reviews: row.reviews, rating: row.rating,
+      email, emailOk, socials, isNew: row.is_new === 1,
+    });
     statement(
       db,
       "UPDATE leads SET site = ?, email = ?, email_ok = ?, socials = ?, score = ? WHERE list_id = ? AND place_id = ?",

@@ -29,6 +29,20 @@ function slicer(db: Db, id: number): Slicer {
   return { step };
 }
 
+/**
+ * While slices run, the log is copied back into the file in turns of its own, so a request
+ * never waits for a slice and a copy one after the other.
+ */
+const slicesPerCheckpoint = 4;
+
+function autoCheckpoint(db: Db, on: boolean): void {
+  try {
+    db.pragma(`wal_autocheckpoint = ${on ? 1000 : 0}`);
+  } catch {
+    // a closed handle keeps nothing to copy
+  }
+}
+
 const running = new WeakMap<Db, Map<number, Promise<void>>>();
 
 /** Slices away a marked list after this turn; answers when it is gone (or the file closed). */
@@ -38,18 +52,30 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
   const known = byId.get(id);
   if (known) return known;
   const done = new Promise<void>((resolve) => {
+    let sliced = 0;
     const next = () => {
       try {
         if (!slices.step()) {
-          setTimeout(next, pauseMs);
+          sliced += 1;
+          setTimeout(sliced % slicesPerCheckpoint === 0 ? checkpoint : next, pauseMs);
           return;
         }
       } catch {
         // A closed handle or a failed write: the mark stays, and the next opening goes on.
       }
       byId.delete(id);
+      if (byId.size === 0) autoCheckpoint(db, true);
       resolve();
     };
+    const checkpoint = () => {
+      try {
+        db.pragma("wal_checkpoint(PASSIVE)");
+      } catch {
+        // the next slice meets the same handle and ends the run
+      }
+      setTimeout(next, pauseMs);
+    };
+    autoCheckpoint(db, false);
     setTimeout(next, pauseMs);
   });
   byId.set(id, done);
@@ -63,11 +89,27 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
  */
 export function deleteMarked(db: Db, id: number): Promise<void> {
   const slices = slicer(db, id);
-  const gone = db.transaction((): boolean => {
-    db.prepare("INSERT INTO lists_deleting (list_id) SELECT id FROM lists WHERE id = ? ON CONFLICT DO NOTHING").run(id);
-    return slices.step();
-  })();
+  // The log the last saves left is copied later, in a turn of its own, not inside this answer.
+  autoCheckpoint(db, false);
+  let gone = false;
+  try {
+    gone = db.transaction((): boolean => {
+      db.prepare("INSERT INTO lists_deleting (list_id) SELECT id FROM lists WHERE id = ? ON CONFLICT DO NOTHING").run(id);
+      return slices.step();
+    })();
+  } finally {
+    // A small list is gone already (or the write failed): nothing is left to slice.
+    if ((gone || !marked(db, id)) && !running.get(db)?.size) autoCheckpoint(db, true);
+  }
   return gone ? Promise.resolve() : clearAway(db, id, slices);
+}
+
+function marked(db: Db, id: number): boolean {
+  try {
+    return db.prepare("SELECT EXISTS (SELECT 1 FROM lists_deleting WHERE list_id = ?)").pluck().get(id) === 1;
+  } catch {
+    return false;
+  }
 }
 
 /** Goes on with the deletions a closed process left marked. */

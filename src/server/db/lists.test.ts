@@ -1,5 +1,5 @@
 import path from "node:path";
-import { beforeAll, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { foundLead, sampleRecipe } from "../../../test/support/store-fixtures";
 import { tempDir } from "../../../test/support/server";
 import type { LeadLine } from "@/lib/types";
@@ -9,7 +9,7 @@ import {
 } from "./index";
 import { recordRun } from "@/server/maps/throttle";
 
-beforeAll(() => {
+beforeEach(() => {
   process.env.QUILLMARSH_DATA = tempDir();
 });
 

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import path from "node:path";
-import { beforeAll, describe, expect, test, vi } from "vitest";
+import { beforeEach, describe, expect, test, vi } from "vitest";
 import { tempDir } from "../../../test/support/server";
 import { sampleRecipe } from "../../../test/support/store-fixtures";
 import { createList, getList, insertLeads, openDb, queryLeads } from "./index";
@@ -36,7 +36,7 @@ function writeOldFile(dir: string): void {
 let dir: string;
 let opened: { before: number; after: number };
 
-beforeAll(() => {
+beforeEach(() => {
   dir = tempDir();
   writeOldFile(dir);
   process.env.QUILLMARSH_DATA = dir;

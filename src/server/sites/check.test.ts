@@ -278,8 +278,11 @@ describe("reading a page", () => {
     expect((await read(sites.http("zip.test"))).text).toBe("<p>packed</p>");
   });
 
-  test.each(["plain", "gzip"] as const)("stops reading an endless %s body at the cap", async (kind) => {
-    route(`endless.test/${kind}`, { endless: kind, headers: kind === "gzip" ? { "content-encoding": "gzip" } : {} });
+  test.each([
+    ["plain", {}],
+    ["gzip", { "content-encoding": "gzip" }],
+  ] as const)("stops reading an endless %s body at the cap", async (kind, headers) => {
+    route(`endless.test/${kind}`, { endless: kind, headers });
     endlessSent = 0;
     const result = await read(sites.http("endless.test", `/${kind}`), { timeoutMs: 20_000 });
     expect(result.text.length).toBe(2_000_000);

@@ -19,7 +19,7 @@ describe("CheckboxIndicator", () => {
 
   it("disabled: half opacity and no hover colours", () => {
     const { container } = render(<CheckboxIndicator isSelected isHovered isDisabled />);
-    const box = container.querySelector("[data-indicator]")!;
+    const box = container.querySelector("[data-checkbox-box]")!;
     expect(box.className).toContain("opacity-50");
     expect(box.className).not.toContain("from-accent-400");
   });

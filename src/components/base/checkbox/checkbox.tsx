@@ -34,7 +34,7 @@ export function CheckboxIndicator({
   return (
     <span
       aria-hidden="true"
-      data-indicator=""
+      data-checkbox-box=""
       className={cx(
         "relative inline-flex shrink-0 items-center justify-center transition-[background-color,border-color,box-shadow] duration-150",
         sizes[size].box,

@@ -6,8 +6,10 @@ import {
   useContext,
   useId,
   useLayoutEffect,
+  useRef,
   useState,
   type ReactNode,
+  type RefObject,
   type UIEvent,
 } from "react";
 import {
@@ -70,6 +72,7 @@ export function Modal({
   return (
     <ModalOverlay
       {...rest}
+      data-modal-overlay=""
       dir={direction}
       isDismissable={isDismissable}
       className={cx(
@@ -79,6 +82,7 @@ export function Modal({
       )}
     >
       <AriaModal
+        data-modal=""
         className={cx(
           "flex max-h-full w-full flex-col outline-none",
           "transition-[opacity,scale,filter] duration-300 ease-[cubic-bezier(0.32,0.72,0,1)]",
@@ -199,6 +203,8 @@ const fadeMask = "[mask-image:linear-gradient(to_bottom,#000,transparent)]";
 
 export function DialogBody({ className, children }: DialogBodyProps) {
   const [progress, setProgress] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollable = useScrollable(scroller);
   const onScroll = (event: UIEvent<HTMLDivElement>) => setProgress(fadeProgress(event.currentTarget.scrollTop));
   // Each layer carries the opacity itself: an ancestor below full opacity would cut the
   // backdrop blur off from the content under it.
@@ -206,9 +212,16 @@ export function DialogBody({ className, children }: DialogBodyProps) {
   return (
     <div data-dialog-body="" className="group/body relative flex min-h-0 flex-1 flex-col last:-mb-4">
       <div
+        ref={scroller}
         data-scroller=""
         onScroll={onScroll}
-        className={cx("min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 group-last/body:pb-4", className)}
+        // A body that scrolls is reachable by the keyboard, so its text can be scrolled without a pointer.
+        tabIndex={scrollable ? 0 : undefined}
+        className={cx(
+          "min-h-0 flex-1 overflow-y-auto overscroll-contain px-5 outline-none group-last/body:pb-4",
+          "focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-focus-ring",
+          className,
+        )}
       >
         {children}
       </div>
@@ -219,6 +232,21 @@ export function DialogBody({ className, children }: DialogBodyProps) {
       </div>
     </div>
   );
+}
+
+function useScrollable(ref: RefObject<HTMLElement | null>): boolean {
+  const [scrollable, setScrollable] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setScrollable(element.scrollHeight - element.clientHeight >= 1);
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    check();
+    return () => observer.disconnect();
+  }, [ref]);
+  return scrollable;
 }
 
 export interface DialogFooterProps {

@@ -133,16 +133,9 @@ export function arrowShape(side: string | null | undefined) {
   return arrowShapes[side as ArrowSide] ?? arrowShapes.top;
 }
 
-/** One px into the panel, so the arrow's fill covers the panel's border where they meet. */
-const arrowTuck: Record<ArrowSide, string> = {
-  top: "translateY(-1px)",
-  bottom: "translateY(1px)",
-  left: "translateX(-1px)",
-  right: "translateX(1px)",
-};
-
 function PopoverArrow() {
   return (
+    // The arrow's box ends at the panel's inner edge, so its fill covers the border where they meet.
     <OverlayArrow className="pointer-events-none">
       {({ placement }) => {
         const shape = arrowShape(placement);
@@ -156,7 +149,6 @@ function PopoverArrow() {
             className="block overflow-visible fill-bg-primary stroke-border-secondary"
             style={{
               filter: `drop-shadow(0 ${shape.shadowY}px 1px rgb(0 0 0 / 0.05))`,
-              transform: arrowTuck[placement as ArrowSide] ?? arrowTuck.top,
             }}
           >
             <path d={shape.path} strokeWidth={1} />
@@ -189,6 +181,7 @@ export function Popover({
   return (
     <AriaPopover
       {...rest}
+      data-popover=""
       ref={panelRef as RefObject<HTMLElement>}
       isNonModal={panelRef ? true : rest.isNonModal}
       placement={placement}

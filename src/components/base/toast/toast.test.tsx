@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetToasts } from "./toast-store";
 import { ToastCard, Toaster, toast } from "./toast";
 
@@ -14,6 +14,10 @@ beforeEach(() => {
 });
 afterAll(() => {
   Element.prototype.animate = nativeAnimate;
+});
+// The host loads its animated stack on demand; have it ready so waits measure the stack alone.
+beforeAll(async () => {
+  await import("./toast-stack");
 });
 afterEach(() => {
   cleanup();

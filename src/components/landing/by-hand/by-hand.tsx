@@ -25,6 +25,8 @@ export function ByHand() {
         max={slider.max}
         step={slider.step}
         value={each}
+        // The output's text is a live region, which accessible names leave out: say the value here.
+        aria-valuetext={`${each} seconds`}
         onChange={(event) => setEach(Number(event.currentTarget.value))}
         className="mt-4 block w-full cursor-pointer accent-ink"
       />

@@ -1,7 +1,7 @@
 "use client";
 // The pocket section: the run's leads as dots that sort themselves by line type while the
 // visitor scrolls through a pinned frame. Drawn on a canvas, one path per group.
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { formatNumber } from "@/lib/format";
 import { cx } from "@/utils/cx";
 import { recordedRun } from "../content/recorded-run";
@@ -20,12 +20,6 @@ const dotsTotal = groups.reduce((sum, group) => sum + group.count, 0);
 const pictureName = `The ${formatNumber(dotsTotal)} leads by line type: ${groups.map((g) => `${formatNumber(g.count)} ${g.label}`).join(", ")}`;
 
 const reducedQuery = "(prefers-reduced-motion: reduce)";
-function subscribeReduced(onChange: () => void) {
-  const query = window.matchMedia(reducedQuery);
-  query.addEventListener("change", onChange);
-  return () => query.removeEventListener("change", onChange);
-}
-const readReduced = () => window.matchMedia(reducedQuery).matches;
 
 interface Paint {
   ctx: CanvasRenderingContext2D;
@@ -81,7 +75,6 @@ export function paintSort({ ctx, ratio, width, height, colors, font, layout }: P
 }
 
 export function Sort({ children }: { children: ReactNode }) {
-  const reduced = useSyncExternalStore(subscribeReduced, readReduced, () => false);
   const track = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -136,10 +129,17 @@ export function Sort({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <div ref={track} data-sort-track className={cx("relative", reduced ? "h-auto" : "h-[260vh]")}>
-      <div className={cx("mx-auto flex max-w-[1240px] flex-col px-5 sm:px-8", reduced ? "min-h-svh py-16" : "sticky top-0 h-svh pt-10 pb-24 sm:pt-24 sm:pb-10")}>
+    // The track's height and the pinning follow the motion preference in CSS, so the server's
+    // HTML is already right for every visitor.
+    <div ref={track} data-sort-track className="relative h-[260vh] motion-reduce:h-auto">
+      <div
+        className={cx(
+          "sticky top-0 mx-auto flex h-svh max-w-[1240px] flex-col px-5 pt-10 pb-24 sm:px-8 sm:pt-24 sm:pb-10",
+          "motion-reduce:static motion-reduce:h-auto motion-reduce:min-h-svh motion-reduce:py-16",
+        )}
+      >
         <div className="shrink-0">{children}</div>
-        <div ref={area} role="img" aria-label={pictureName} className={cx("relative mt-6 min-h-0 flex-1 sm:mt-10", reduced && "h-[60svh]")}>
+        <div ref={area} role="img" aria-label={pictureName} className="relative mt-6 min-h-0 flex-1 sm:mt-10 motion-reduce:h-[60svh] motion-reduce:flex-none">
           <canvas ref={canvas} className="absolute inset-0 block size-full" />
         </div>
       </div>

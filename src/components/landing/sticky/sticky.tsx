@@ -51,8 +51,11 @@ export function Sticky() {
       )}
     >
       <div className="mx-auto flex h-[72px] max-w-[1240px] items-center gap-3 px-4 sm:h-16 sm:px-8">
-        <a href="#top" aria-label="Back to the top" className="mr-auto hidden rounded-md md:block">
-          <Wordmark />
+        <a href="#top" className="mr-auto hidden rounded-md md:block">
+          <span aria-hidden="true">
+            <Wordmark />
+          </span>
+          <span className="sr-only">Back to the top</span>
         </a>
         <Mug level={(leads / recordedRun.total) * 0.88} className="w-10" />
         <p className="min-w-0 flex-1 truncate text-body font-semibold tabular-nums md:flex-none">{line}</p>

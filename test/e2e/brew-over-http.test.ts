@@ -2,9 +2,9 @@
 // headless Chromium, to its end, while the list of lists shows it filling.
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { ListSummary } from "@/lib/types";
-import { startStandin, type Standin } from "./standin";
-import { sampleRecipe } from "./support/seed";
-import { startServer, type RunningServer } from "./support/server";
+import { startStandin, type Standin } from "../standin";
+import { sampleRecipe } from "../support/seed";
+import { startServer, type RunningServer } from "../support/server";
 
 let standin: Standin;
 let server: RunningServer;

@@ -1,0 +1,42 @@
+// "Download" and its menu of the six export formats, each under the table's filter.
+import { memo } from "react";
+import { Button } from "@/components/base/button/button";
+import { ChevronDownIcon, DownloadIcon } from "@/components/base/icons/icons";
+import { Popover, PopoverTrigger } from "@/components/base/popover/popover";
+import { formatNumber } from "@/lib/format";
+import { downloadChoices } from "./export-formats";
+import { exportAddress } from "./lead-query";
+
+export interface DownloadMenuProps {
+  id: string;
+  filter: string;
+  /** Leads under the filter (0 before the first answer). */
+  shown: number;
+}
+
+export const DownloadMenu = memo(function DownloadMenu({ id, filter, shown }: DownloadMenuProps) {
+  return (
+    <PopoverTrigger>
+      <Button leadingIcon={DownloadIcon} trailingIcon={ChevronDownIcon}>
+        {filter ? `Download these ${formatNumber(shown)}` : "Download"}
+      </Button>
+      <Popover aria-label="Download as" placement="bottom start" className="w-72 p-1.5">
+        <ul className="flex flex-col">
+          {downloadChoices.map(({ format, label, description }) => (
+            <li key={format}>
+              {/* An empty download attribute keeps the server's file name. */}
+              <a
+                href={exportAddress(id, filter, format)}
+                download=""
+                className="flex flex-col rounded-lg px-3 py-2 hover:bg-bg-secondary focus-visible:bg-bg-secondary focus-visible:outline-2 focus-visible:outline-focus-ring"
+              >
+                <span className="text-body-2 font-bold text-text-primary">{label}</span>
+                <span className="text-caption text-text-secondary">{description}</span>
+              </a>
+            </li>
+          ))}
+        </ul>
+      </Popover>
+    </PopoverTrigger>
+  );
+});

@@ -1,0 +1,64 @@
+// The server child and the single-instance lock, with real processes and files.
+import { chmodSync, existsSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, test } from "vitest";
+import { instanceLock } from "../../shell/linux/instance-lock";
+import { missingServer, startNodeChild } from "../../shell/node-child";
+import { tempDir } from "../support/server";
+import { alive, until } from "./processes";
+
+const spec = (dir: string, script: string) => ({ script: path.join(dir, script), cwd: dir, env: { ...(process.env as Record<string, string>), WHO: "server" }, name: "Quillmarsh" });
+
+describe("the server child", () => {
+  test("runs the script in its folder with its environment, and ends on request with its exit event", async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, "start.js"), 'require("fs").writeFileSync("seen.txt", process.env.WHO); setInterval(() => {}, 1000);');
+    const child = await startNodeChild(process.execPath, spec(dir, "start.js"));
+    let ended = false;
+    child.onExit(() => (ended = true));
+    await until(() => existsSync(path.join(dir, "seen.txt")), Boolean, 10_000, "the script to run");
+    expect(alive(child.pid!)).toBe(true);
+    child.end();
+    await child.exited;
+    expect(ended).toBe(true);
+    expect(alive(child.pid!)).toBe(false);
+  });
+
+  test.each([
+    ["a missing start script", () => [process.execPath, "nowhere.js"], missingServer],
+    ["a missing runtime", (dir: string) => [path.join(dir, "runtime", "Quillmarsh"), "start.js"], missingServer],
+    [
+      "a runtime that cannot run",
+      (dir: string) => {
+        writeFileSync(path.join(dir, "Quillmarsh"), "not a program");
+        chmodSync(path.join(dir, "Quillmarsh"), 0o644);
+        return [path.join(dir, "Quillmarsh"), "start.js"];
+      },
+      /EACCES/,
+    ],
+  ] as const)("%s fails the start with a message", async (_, arrange, message) => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, "start.js"), "");
+    const [runtime, script] = arrange(dir);
+    await expect(startNodeChild(runtime, spec(dir, script))).rejects.toThrow(message);
+  });
+});
+
+describe("the single-instance lock", () => {
+  test("a lock left by a copy that is gone is taken over; one held by a live copy is not, and a knock reaches it", async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, "instance.lock"), "999999999");
+    const first = instanceLock(dir);
+    expect(first.held).toBe(true);
+    let knocks = 0;
+    first.onKnock(() => (knocks += 1));
+    // another live process holds it now
+    writeFileSync(path.join(dir, "instance.lock"), String(process.ppid));
+    const second = instanceLock(dir);
+    expect(second.held).toBe(false);
+    await second.knock();
+    await until(() => knocks, (n) => n === 1, 5_000, "the knock");
+    first.release();
+    expect(existsSync(path.join(dir, "instance.lock"))).toBe(false);
+  });
+});
