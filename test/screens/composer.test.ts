@@ -198,13 +198,18 @@ describe("the composer", () => {
 
     await page.getByRole("button", { name: "Type of business: plumbers" }).click();
     await page.getByRole("combobox", { name: "Search types of business" }).waitFor();
-    // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others.
-    const started = Date.now();
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    const spent = Date.now() - started;
+    // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others. The
+    // keys are sent from inside the page, one task each, so that a busy machine cannot stretch
+    // them past the wait the test is about.
+    const box = page.getByRole("combobox", { name: "Search types of business" });
+    const spent = await box.evaluate(async (input) => {
+      const started = performance.now();
+      for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) {
+        input.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      return performance.now() - started;
+    });
     expect(spent, "the key presses took longer than the debounce").toBeLessThan(150);
 
     await expect.poll(() => estimates.count()).toBe(1);
