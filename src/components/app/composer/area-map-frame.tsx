@@ -36,6 +36,8 @@ export interface AreaMapFrameProps {
   change: (keys: string[], add: boolean) => void;
   toggle: (key: string) => void;
   failed: boolean;
+  /** The country whose map is drawn, for whoever waits on it. */
+  drawn: string | null;
   className?: string;
 }
 
@@ -53,6 +55,7 @@ export function AreaMapFrame({
   change,
   toggle,
   failed,
+  drawn,
   className,
 }: AreaMapFrameProps) {
   const tipRef = useRef<HTMLDivElement>(null);
@@ -153,6 +156,7 @@ export function AreaMapFrame({
       aria-activedescendant={active && byKey.has(active) ? `area-${active}` : undefined}
       tabIndex={0}
       data-testid="area-map"
+      data-map={failed ? "failed" : (drawn ?? "loading")}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}

@@ -40,6 +40,7 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
   const [text, setText] = useState("");
   const [active, setActive] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
+  const [drawn, setDrawn] = useState<CountryCode | null>(null);
   const picked = useMemo(() => new Set(value), [value]);
   const pickedRef = useRef(new Set(value));
   const pourRef = useRef<Point | null>(null);
@@ -86,6 +87,7 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
       (file) => {
         if (!live) return;
         setFailed(false);
+        setDrawn(country);
         mapRef.current?.show(file, pickedRef.current);
       },
       () => live && setFailed(true),
@@ -193,6 +195,7 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
           change={change}
           toggle={toggle}
           failed={failed}
+          drawn={drawn}
           className={cx("absolute inset-y-0 start-0", small.length > 0 ? "end-12" : "end-0")}
         />
         {small.length > 0 && (
@@ -203,13 +206,14 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
                 <button
                   key={key}
                   type="button"
-                  aria-label={byKey.get(key)?.name ?? key}
                   aria-pressed={on}
                   onClick={() => toggle(key)}
                   {...highlight([key])}
                   className={cx(chipClass(on), "h-8 w-10 px-0 text-caption font-semibold")}
                 >
-                  {key.slice(3)}
+                  {/* The code is what fits; the name is what is read out. */}
+                  <span aria-hidden="true">{key.slice(3)}</span>
+                  <span className="sr-only">{byKey.get(key)?.name ?? key}</span>
                 </button>
               );
             })}
