@@ -39,10 +39,18 @@ export async function endState(page: Page, name: string): Promise<void> {
 export async function openComposer(world: ScreenWorld, draft?: object): Promise<Page> {
   const page = await world.open(undefined, { reducedMotion: "reduce" });
   page.setDefaultTimeout(15_000);
-  if (draft) await page.addInitScript((value) => localStorage.setItem("quillmarsh:recipe", value), JSON.stringify(draft));
+  // Put in once, so that a reload later finds what the user left.
+  if (draft) {
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem("journey:draft")) return;
+      sessionStorage.setItem("journey:draft", "1");
+      localStorage.setItem("quillmarsh:recipe", value);
+    }, JSON.stringify(draft));
+  }
   const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
+  const recipes = page.waitForResponse((r) => r.url().endsWith("/api/recipes"));
   await page.goto(world.url("/app"));
-  await catalog;
+  await Promise.all([catalog, recipes]);
   return page;
 }
 
