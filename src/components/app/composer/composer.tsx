@@ -4,6 +4,7 @@
 import { useRef, useState } from "react";
 import { useRouter } from "next/navigation";
 import { Mug } from "@/components/app/mug/mug";
+import { OwnerDot } from "@/components/app/owner/owner-dot";
 import { Button } from "@/components/base/button/button";
 import { SlidersIcon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
@@ -75,7 +76,7 @@ export function Composer() {
           {(close) => <WebsitePicker value={draft.website} set={set} close={close} />}
         </SentenceSlot>
         {" each with "}
-        <SentenceSlot label="Contact details" text={words.contact} after=".">
+        <SentenceSlot label="Contact details" text={words.contact} after={<OwnerDot />}>
           {(close) => <ContactPicker recipe={draft} set={set} close={close} />}
         </SentenceSlot>
       </p>
