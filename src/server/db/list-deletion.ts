@@ -41,7 +41,8 @@ const mergePages = 200;
 function upkeepInSteps(db: Db, inSteps: boolean): void {
   try {
     db.pragma(`wal_autocheckpoint = ${inSteps ? 0 : 1000}`);
-    db.prepare("INSERT INTO lead_words (lead_words, rank) VALUES ('automerge', ?)").run(inSteps ? 0 : 4);
+    // Written into the text, as the index takes these settings only as whole numbers.
+    db.exec(`INSERT INTO lead_words (lead_words, rank) VALUES ('automerge', ${inSteps ? 0 : 4})`);
   } catch {
     // a closed handle has nothing left to keep up
   }
@@ -49,7 +50,7 @@ function upkeepInSteps(db: Db, inSteps: boolean): void {
 
 function upkeepStep(db: Db): void {
   try {
-    db.prepare("INSERT INTO lead_words (lead_words, rank) VALUES ('merge', ?)").run(mergePages);
+    db.exec(`INSERT INTO lead_words (lead_words, rank) VALUES ('merge', ${mergePages})`);
     db.pragma("wal_checkpoint(PASSIVE)");
   } catch {
     // the next slice meets the same handle and ends the run
