@@ -20,12 +20,18 @@ afterAll(async () => {
   await world?.close();
 });
 
+/** Uncaught errors of each page (a hydration mismatch shows here). */
+const pageErrors = new WeakMap<Page, string[]>();
+
 const readyDraft: Partial<Recipe> = { niches: ["plumber"], regions: ["US-RI"], target: 20, pace: 4 };
 
 /** /app in a fresh window, once the composer runs and the catalogue is in. `draft` is put in storage first. */
 async function openComposer(options: { viewport?: ViewportName; draft?: Partial<Recipe> } = {}): Promise<Page> {
   const page = await world.open(undefined, { viewport: options.viewport });
   page.setDefaultTimeout(8_000);
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on("pageerror", (err) => errors.push(String(err)));
   if (options.draft) {
     const stored = JSON.stringify({ pace: 2, ...options.draft });
     await page.addInitScript((value) => localStorage.setItem("quillmarsh:recipe", value), stored);
@@ -77,6 +83,7 @@ describe("the composer", () => {
     expect(await status(page).innerText()).toBe("Press a grey word to fill it in.");
     expect(await page.getByRole("heading", { level: 1, name: "Brew a list of leads" }).count()).toBe(1);
     expect(await page.title()).toBe("Brew · Quillmarsh");
+    expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -191,13 +198,18 @@ describe("the composer", () => {
 
     await page.getByRole("button", { name: "Type of business: plumbers" }).click();
     await page.getByRole("combobox", { name: "Search types of business" }).waitFor();
-    // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others.
-    const started = Date.now();
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    const spent = Date.now() - started;
+    // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others. The
+    // keys are sent from inside the page, one task each, so that a busy machine cannot stretch
+    // them past the wait the test is about.
+    const box = page.getByRole("combobox", { name: "Search types of business" });
+    const spent = await box.evaluate(async (input) => {
+      const started = performance.now();
+      for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) {
+        input.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      return performance.now() - started;
+    });
     expect(spent, "the key presses took longer than the debounce").toBeLessThan(150);
 
     await expect.poll(() => estimates.count()).toBe(1);
@@ -366,6 +378,7 @@ describe.each(["desktop", "phone"] as const)("looks, at the %s size", (viewport)
     await check("fine-tune");
     await page.getByRole("button", { name: "Fine-tune" }).click();
     await check("filled");
+    expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
   });
 });

@@ -294,6 +294,20 @@ describe("the sticky bar", () => {
   });
 });
 
+describe("the sticky bar on a phone", () => {
+  it("sits at the bottom edge and offers the app once the hero's button has scrolled away", async () => {
+    const { page } = await open({ userAgent: iphoneAgent, platform: "iPhone", touchPoints: 5, viewport: "phone" });
+    await visit(page);
+    await expect.poll(() => page.locator("[data-cta]").first().innerText()).toBe("Send it to my Mac");
+    const bar = page.locator("aside[aria-label='Get the app']");
+    await page.getByRole("heading", { name: "You sat down to make calls. You are still copying phone numbers." }).scrollIntoViewIfNeeded();
+    await expect.poll(() => bar.getAttribute("inert")).toBeNull();
+    await expect.poll(async () => Math.round(((await bar.boundingBox())?.y ?? 0) + ((await bar.boundingBox())?.height ?? 0))).toBe(844);
+    expect(await bar.getByRole("button").innerText()).toBe("Get the app");
+    await screenshot(page, "landing-sticky-phone", false);
+  });
+});
+
 describe("the road to the installer", () => {
   it.each([
     ["Mac", mac, "desktop", "Download for Mac", "link"],

@@ -89,11 +89,27 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
  */
 export function deleteMarked(db: Db, id: number): Promise<void> {
   const slices = slicer(db, id);
-  const gone = db.transaction((): boolean => {
-    db.prepare("INSERT INTO lists_deleting (list_id) SELECT id FROM lists WHERE id = ? ON CONFLICT DO NOTHING").run(id);
-    return slices.step();
-  })();
+  // The log the last saves left is copied later, in a turn of its own, not inside this answer.
+  autoCheckpoint(db, false);
+  let gone = false;
+  try {
+    gone = db.transaction((): boolean => {
+      db.prepare("INSERT INTO lists_deleting (list_id) SELECT id FROM lists WHERE id = ? ON CONFLICT DO NOTHING").run(id);
+      return slices.step();
+    })();
+  } finally {
+    // A small list is gone already (or the write failed): nothing is left to slice.
+    if ((gone || !marked(db, id)) && !running.get(db)?.size) autoCheckpoint(db, true);
+  }
   return gone ? Promise.resolve() : clearAway(db, id, slices);
+}
+
+function marked(db: Db, id: number): boolean {
+  try {
+    return db.prepare("SELECT EXISTS (SELECT 1 FROM lists_deleting WHERE list_id = ?)").pluck().get(id) === 1;
+  } catch {
+    return false;
+  }
 }
 
 /** Goes on with the deletions a closed process left marked. */

@@ -105,14 +105,15 @@ export function Composer() {
         <SavedRecipes recipe={draft} ready={ready} load={load} />
       </div>
 
-      <p role="status" aria-live="polite" className="mt-4 flex items-start gap-2.5 text-body-2 text-text-secondary">
+      {/* A div, not a p: the mug is a block of its own. */}
+      <div role="status" aria-live="polite" className="mt-4 flex items-start gap-2.5 text-body-2 text-text-secondary">
         <Mug level={status.level} className="mt-px w-5" />
-        <span>
+        <p>
           {status.strong && <strong className="font-semibold text-text-primary">{status.strong}</strong>}
           {status.strong && " "}
           {status.text}
-        </span>
-      </p>
+        </p>
+      </div>
 
       {fineTuning && <FineTunePanel recipe={draft} set={set} />}
     </section>
