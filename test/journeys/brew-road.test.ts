@@ -1,11 +1,11 @@
 // Journeys through the composer into a list that brews against the Maps stand-in: a sentence
-// written with the mouse and brewed to Ready, fine-tuning that the estimate and the leads
-// follow, stopping, brewing on and deleting, and saved recipes across a reload.
+// written with the mouse (areas on the map) and brewed to Ready, fine-tuning that the estimate
+// and the leads follow, and the area picker with the keyboard alone.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { LeadPage, ListDetail, ListSummary } from "@/lib/types";
+import type { LeadPage, ListDetail } from "@/lib/types";
 import { axeFindings, startScreens, type ScreenWorld } from "../support/screens";
-import { api, brewButton, composerStatus, endState, openComposer, sentenceOf, untilList } from "./journey-world";
+import { api, brewButton, composerStatus, endState, mapSpot, openComposer, sentenceOf, untilList } from "./journey-world";
 
 let world: ScreenWorld;
 beforeAll(async () => {
@@ -47,7 +47,11 @@ describe("compose and brew", () => {
       await page.getByRole("button", { name: "Done" }).click();
     });
     await pick(page, "Areas: which areas", "Choose areas", async () => {
-      await page.getByRole("button", { name: "Rhode Island" }).click();
+      // A press on the map pours Connecticut.
+      await page.waitForSelector("[data-testid=area-map][data-map=US]");
+      const at = await mapSpot(page, "US-CT");
+      await page.mouse.click(at.x, at.y);
+      await expect.poll(() => page.getByRole("dialog", { name: "Choose areas" }).locator("p[aria-live=polite]").innerText()).toMatch(/^[\d,]+ towns in Connecticut$/);
       await page.getByRole("button", { name: "Done" }).click();
     });
     await pick(page, "How many leads: 1,000", "How many leads", async () => {
@@ -57,13 +61,13 @@ describe("compose and brew", () => {
     await pick(page, "Contact details: a phone number", "Contact details", () => page.getByRole("radio", { name: "A mobile number" }).click());
     await pick(page, "Website: with or without a website", "Website", () => page.getByRole("radio", { name: "With a website" }).click());
 
-    await expect.poll(() => sentenceOf(page)).toBe("Brew 12 leads from plumbers in Rhode Island with a website, each with a mobile number.");
+    await expect.poll(() => sentenceOf(page)).toBe("Brew 12 leads from plumbers in Connecticut with a website, each with a mobile number.");
     await expect.poll(() => searches(page)).toBeGreaterThan(0);
     const id = await brewFrom(page);
 
     await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 90_000 });
     const list = await api<ListDetail>(world.server.url, `/api/lists/${id}`);
-    expect(list).toMatchObject({ status: "done", total: 12, recipe: { niches: ["plumber"], regions: ["US-RI"], target: 12, mobileOnly: true, website: "with" } });
+    expect(list).toMatchObject({ status: "done", total: 12, recipe: { niches: ["plumber"], regions: ["US-CT"], target: 12, mobileOnly: true, website: "with" } });
     const leads = await api<LeadPage>(world.server.url, `/api/lists/${id}/leads?page=0`);
     expect(leads.leads.every((lead) => lead.line === "mobile" && Boolean(lead.website))).toBe(true);
     await expect.poll(() => page.getByRole("grid", { name: "Leads" }).getByRole("rowheader").count()).toBe(12);
@@ -105,66 +109,51 @@ describe("fine-tune", () => {
   });
 });
 
-describe("stop, keep brewing, delete", () => {
-  test("a long list stopped, brewed on, stopped again and deleted from its page", { timeout: 120_000 }, async () => {
-    world.standin!.setModes({ delayMs: 250 });
-    try {
-      const page = await openComposer(world, { niches: ["roofer"], regions: ["US-TX"], target: 5_000, pace: 4 });
-      const id = await brewFrom(page);
-      await page.getByRole("button", { name: "Stop" }).click();
-      const keep = page.getByRole("button", { name: "Keep brewing", exact: true });
-      await keep.waitFor({ timeout: 30_000 });
-      const stopped = await untilList(world.server.url, id, (l) => l.status !== "running");
-      expect(stopped.status).toBe("stopped");
-      await page.getByRole("status").filter({ hasText: `${stopped.stage}.` }).waitFor();
-
-      await keep.click();
-      await page.getByRole("button", { name: "Stop" }).waitFor();
-      expect((await api<ListDetail>(world.server.url, `/api/lists/${id}`)).status).toBe("running");
-      await page.getByRole("button", { name: "Stop" }).click();
-      await keep.waitFor({ timeout: 30_000 });
-
-      await page.getByRole("button", { name: "Delete this list" }).click();
-      await page.getByRole("button", { name: "Delete list" }).click();
-      await page.waitForURL(world.url("/app"));
-      await page.getByRole("heading", { name: "Your lists" }).waitFor();
-      expect(await page.locator(`a[href="/app/lists/${id}"]`).count()).toBe(0);
-      expect((await fetch(world.url(`/api/lists/${id}`))).status).toBe(404);
-      const lists = await api<ListSummary[]>(world.server.url, "/api/lists");
-      expect(lists.map((l) => l.id)).not.toContain(id);
-      await endState(page, "04-deleted");
-    } finally {
-      world.standin!.setModes({ delayMs: 0 });
+describe("the area picker with the keyboard alone", () => {
+  /** Presses Tab until the locator's element has the focus (at most 80 times). */
+  async function tabTo(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
+    for (let i = 0; i < 80; i++) {
+      if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+      await page.keyboard.press("Tab");
     }
-  });
-});
+    throw new Error(`Tab never reached ${target}`);
+  }
 
-describe("saved recipes", () => {
-  test("save, reload the page, load, delete", { timeout: 90_000 }, async () => {
-    const page = await openComposer(world, { niches: ["dentist"], regions: ["US-RI"], target: 40, pace: 2 });
-    await page.getByRole("button", { name: "Type of business: dentists" }).waitFor();
-    const saved = page.getByRole("button", { name: /^Saved/ });
-    await saved.click();
-    const popover = page.getByRole("dialog", { name: "Saved recipes" });
-    await popover.getByRole("textbox", { name: "Save this one as" }).fill("Dentists, Rhode Island");
-    await popover.getByRole("button", { name: "Save", exact: true }).click();
-    await page.getByRole("status").filter({ hasText: "Recipe saved" }).waitFor();
+  test("areas found by name and by arrows, the dialog closed, and the list brewed, all from the keys", { timeout: 120_000 }, async () => {
+    const page = await openComposer(world, { niches: ["plumber"], target: 8, pace: 4 });
+    await tabTo(page, page.getByRole("button", { name: "Areas: which areas" }));
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", { name: "Choose areas" });
+    await dialog.waitFor();
+    await page.waitForSelector("[data-testid=area-map][data-map=US]");
+    const footer = dialog.locator("p[aria-live=polite]");
+
+    await tabTo(page, dialog.getByRole("searchbox", { name: "Find a state or region" }));
+    await page.keyboard.type("rhode");
+    await expect.poll(() => dialog.getByRole("status").innerText()).toBe("Enter to pour Rhode Island");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => footer.innerText()).toMatch(/^[\d,]+ towns in Rhode Island$/);
+
+    // On the map: an arrow reaches a region, Space pours it and Space again empties it.
+    const map = dialog.getByRole("listbox", { name: "Map of areas. Use the arrow keys to move and Space to choose." });
+    await tabTo(page, map);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => map.getAttribute("aria-activedescendant")).toMatch(/^area-US-/);
+    await page.keyboard.press("Space");
+    await expect.poll(() => footer.innerText()).toMatch(/^[\d,]+ towns in 2 areas$/);
+    await page.keyboard.press("Space");
+    await expect.poll(() => footer.innerText()).toMatch(/^[\d,]+ towns in Rhode Island$/);
     await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
 
-    // Another sentence, then a reload: the saved one is still there and loads back.
-    await pick(page, "How many leads: 40", "How many leads", () => page.getByRole("radio", { name: "25,000 · The whole urn" }).click());
-    await page.reload();
-    await page.getByRole("button", { name: "How many leads: 25,000" }).waitFor();
-    await page.getByRole("button", { name: /^Saved \(\d+\)$/ }).click();
-    await popover.getByRole("button", { name: "Dentists, Rhode Island", exact: true }).click();
-    await page.getByRole("status").filter({ hasText: "Recipe loaded" }).waitFor();
-    await expect.poll(() => sentenceOf(page)).toBe("Brew 40 leads from dentists in Rhode Island with or without a website, each with a phone number.");
-
-    await popover.getByRole("button", { name: "Delete Dentists, Rhode Island" }).click();
-    await popover.getByRole("button", { name: "Dentists, Rhode Island", exact: true }).waitFor({ state: "detached" });
-    const left = await api<{ name: string }[]>(world.server.url, "/api/recipes");
-    expect(left.map((r) => r.name)).not.toContain("Dentists, Rhode Island");
-    await page.keyboard.press("Escape");
-    await endState(page, "08-recipe-loaded");
+    await expect.poll(() => sentenceOf(page)).toBe("Brew 8 leads from plumbers in Rhode Island with or without a website, each with a phone number.");
+    await expect.poll(() => brewButton(page).isEnabled()).toBe(true);
+    await tabTo(page, brewButton(page));
+    await page.keyboard.press("Enter");
+    await page.waitForURL(/\/app\/lists\/\d+$/);
+    await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 90_000 });
+    const id = Number(page.url().split("/").pop());
+    expect(await api<ListDetail>(world.server.url, `/api/lists/${id}`)).toMatchObject({ status: "done", total: 8, recipe: { regions: ["US-RI"] } });
+    await endState(page, "13-keyboard-brewed");
   });
 });

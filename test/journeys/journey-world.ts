@@ -1,7 +1,11 @@
 // What the journeys share on top of the screens' world: the JSON interface as a user's other
 // window sees it, waiting on a list's state, and end-state screenshots at both sizes.
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
-import type { ListDetail } from "@/lib/types";
+import { fitView, toCss } from "@/lib/pour-map/layout";
+import type { CountryCode, ListDetail, MapFile } from "@/lib/types";
+import { root } from "../support/server";
 import { screenshot, type ScreenWorld } from "../support/screens";
 
 export async function api<T>(base: string, path: string, method = "GET", body?: unknown): Promise<T> {
@@ -57,3 +61,12 @@ export async function openComposer(world: ScreenWorld, draft?: object): Promise<
 export const sentenceOf = (page: Page) => page.getByRole("region", { name: "New list" }).locator("p").first().innerText();
 export const brewButton = (page: Page) => page.getByRole("button", { name: /^(Brew this list|Starting…)$/ });
 export const composerStatus = (page: Page) => page.getByRole("region", { name: "New list" }).getByRole("status");
+
+/** Where a region's label point lies on the page, in the areas dialog's map. */
+export async function mapSpot(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId("area-map").boundingBox())!;
+  const file = JSON.parse(readFileSync(path.join(root, "public", "map", `${key.slice(0, 2) as CountryCode}.json`), "utf8")) as MapFile;
+  const region = file.regions.find((r) => r.key === key)!;
+  const at = toCss(fitView(box.width, box.height, file), region.label[0], region.label[1]);
+  return { x: box.x + at.x, y: box.y + at.y };
+}
