@@ -117,8 +117,10 @@ describe("the composer", () => {
     await tabTo(page, "button", "Areas: which areas");
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor();
-    await tabTo(page, "button", "Rhode Island");
-    await page.keyboard.press("Space");
+    await tabTo(page, "radio", "US");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type("rhode");
+    await page.keyboard.press("Enter");
     await page.keyboard.press("Escape");
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor({ state: "detached" });
 
@@ -159,8 +161,10 @@ describe("the composer", () => {
     await page.getByRole("dialog", { name: "Type of business" }).waitFor({ state: "detached" });
 
     await page.getByRole("button", { name: "Areas: which areas" }).click();
-    await page.getByRole("button", { name: "Texas" }).click();
-    await page.getByRole("button", { name: "Alberta" }).click();
+    for (const name of ["Texas", "Alberta"]) {
+      await page.getByRole("searchbox", { name: "Find a state or region" }).fill(name);
+      await page.keyboard.press("Enter");
+    }
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor({ state: "detached" });
 
@@ -339,7 +343,8 @@ describe.each(["desktop", "phone"] as const)("looks, at the %s size", (viewport)
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor();
     await page.waitForTimeout(350);
     await check("areas");
-    await page.getByRole("button", { name: "Texas" }).click();
+    await page.getByRole("searchbox", { name: "Find a state or region" }).fill("Texas");
+    await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor({ state: "detached" });
 
