@@ -325,6 +325,33 @@ describe("map files", () => {
   });
 });
 
+describe("without a catalogue", () => {
+  test("the map still pours, but no tooltip, no options, an empty Everywhere and no count", async () => {
+    const page = await openPage(browser);
+    pages.push(page);
+    page.setDefaultTimeout(8_000);
+    await page.route("**/api/catalog", (route) => route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"Down."}' }));
+    const refused = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
+    await page.goto(`${server.url}/app`);
+    await refused;
+    await openPicker(page);
+    const texas = await spot(page, "US-TX");
+    await page.mouse.click(texas.x, texas.y);
+    await expect.poll(() => stored(page)).toEqual(["US-TX"]);
+    await expect.poll(() => poured(page, texas)).toBe(true);
+    expect(await frame(page).locator("[role=option]").count()).toBe(0);
+    expect(await page.getByTestId("area-tooltip").getAttribute("data-shown")).toBeNull();
+    expect(await footer(page).innerText()).toBe("Nothing poured yet");
+    const everywhere = dialog(page).getByRole("button", { name: "Everywhere" });
+    expect(await everywhere.getAttribute("aria-pressed")).toBe("false");
+    await everywhere.click();
+    expect(await stored(page)).toEqual(["US-TX"]);
+    // "Clear" still empties what the map poured.
+    await dialog(page).getByRole("button", { name: "Clear" }).click();
+    await expect.poll(() => stored(page)).toEqual([]);
+  });
+});
+
 describe("the composer gets the areas", () => {
   test("the picks reach the sentence and the estimate", async () => {
     const page = await openComposer({ niches: ["plumber"] });
@@ -350,6 +377,11 @@ describe("looks and accessibility", () => {
   test.each(["desktop", "phone"] as const)("each country at %s: no serious axe finding, a screenshot", async (viewport) => {
     const page = await openComposer({ regions: ["US-CA", "US-TX", "US-NY", "CA-ON", "GB-SCT", "AU-NSW", "AU-ACT"] }, viewport, true);
     await openPicker(page, "AU");
+    // Up to 1180 × 860 with 24 px kept from the edges; the whole window on a phone.
+    const box = (await dialog(page).boundingBox())!;
+    const expected = viewport === "desktop" ? { x: 50, y: 24, width: 1180, height: 752 } : { x: 0, y: 0, width: 390, height: 844 };
+    expect(box).toEqual(expected);
+    expect(await dialog(page).evaluate((el) => getComputedStyle(el).borderRadius)).toBe(viewport === "desktop" ? "32px" : "0px");
     for (const [label, code] of [["US 3", "US"], ["Canada 1", "CA"], ["UK 1", "GB"], ["Australia 2", "AU"]] as const) {
       await dialog(page).getByRole("radio", { name: label, exact: true }).click();
       await page.waitForSelector(`[data-testid=area-map][data-map=${code}]`);
