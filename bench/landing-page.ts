@@ -11,9 +11,12 @@ import { root, startServer } from "../test/support/server";
 const RUNS = 5;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
+// Polyfills for old browsers come in a nomodule script, which a modern browser never loads.
 function scriptsOf(html: string): string[] {
   const found = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="(\/_next\/static\/[^"]+\.js)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<script([^>]*)\ssrc="(\/_next\/static\/[^"]+\.js)"([^>]*)>/g)) {
+    if (!/nomodule/i.test(m[1] + m[3])) found.add(m[2]);
+  }
   for (const m of html.matchAll(/<link[^>]*rel="preload"[^>]*as="script"[^>]*href="(\/_next\/static\/[^"]+\.js)"/g)) found.add(m[1]);
   return [...found];
 }

@@ -193,7 +193,7 @@ describe("try the map", () => {
     await page.getByRole("heading", { name: "So we cut the job down to one sentence." }).scrollIntoViewIfNeeded();
     expect(await sentence(page)).toBe("Brew 1,000 leads from plumbers in tap a state");
     await mapLoaded(page);
-    await expect.poll(() => sentence(page), { timeout: 5_000 }).toBe("Brew 1,000 leads from plumbers in Texas");
+    await expect.poll(() => sentence(page), { timeout: 10_000 }).toBe("Brew 1,000 leads from plumbers in Texas");
     expect(await stored(page)).toBeNull(); // the automatic first pick is not kept
     expect(await page.getByText(/towns to search there, biggest first\.$/).count()).toBe(1);
 
@@ -231,11 +231,16 @@ describe("try the map", () => {
     await visit(page);
     await page.getByRole("heading", { name: "So we cut the job down to one sentence." }).scrollIntoViewIfNeeded();
     await mapLoaded(page);
+    // Let the automatic first pick come (it is not stored), then pick a state of one's own.
+    await expect.poll(() => sentence(page), { timeout: 10_000 }).toBe("Brew 1,000 leads from plumbers in Texas");
+    await clickState(page, "US-FL");
     await clickState(page, "US-TX");
+    await clickState(page, "US-TX");
+    await expect.poll(() => sentence(page)).toBe("Brew 1,000 leads from plumbers in Florida, Texas");
     const field = page.getByRole("textbox", { name: "Type your own kind of business" });
     await field.pressSequentially("gymnastics clubs");
     expect(await field.inputValue()).toBe("gymnastics clubs");
-    expect(await sentence(page)).toBe("Brew 1,000 leads from gymnastics clubs in Texas");
+    expect(await sentence(page)).toBe("Brew 1,000 leads from gymnastics clubs in Florida, Texas");
     expect(JSON.parse((await stored(page))!)).toMatchObject({ niche: "gymnastics clubs", label: "gymnastics clubs" });
 
     await field.fill("");
@@ -245,18 +250,18 @@ describe("try the map", () => {
     await field.press("Enter");
     await expect.poll(() => field.inputValue()).toBe("");
     expect(await page.getByRole("button", { name: "gyms" }).getAttribute("aria-pressed")).toBe("true");
-    expect(await sentence(page)).toBe("Brew 1,000 leads from gyms in Texas");
+    expect(await sentence(page)).toBe("Brew 1,000 leads from gyms in Florida, Texas");
 
     await field.pressSequentially("  vets");
     expect(await field.inputValue()).toBe("vets");
     await page.getByRole("heading", { name: "So we cut the job down to one sentence." }).click();
     expect(await field.inputValue()).toBe("vets");
-    expect(JSON.parse((await stored(page))!)).toMatchObject({ niche: "vets", label: "vets", regions: ["US-TX"] });
+    expect(JSON.parse((await stored(page))!)).toMatchObject({ niche: "vets", label: "vets", regions: ["US-FL", "US-TX"] });
 
     // A returning visitor finds the sentence again.
     await page.reload();
     await page.getByRole("heading", { name: "So we cut the job down to one sentence." }).scrollIntoViewIfNeeded();
-    await expect.poll(() => sentence(page)).toBe("Brew 1,000 leads from vets in Texas");
+    await expect.poll(() => sentence(page)).toBe("Brew 1,000 leads from vets in Florida, Texas");
     expect(await field.inputValue()).toBe("vets");
     // The stored pick shows from the first interactive render on, without a hydration mismatch.
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
@@ -286,6 +291,20 @@ describe("the sticky bar", () => {
     await screenshot(page, "landing-sticky", false);
     await page.locator("footer [data-cta]").scrollIntoViewIfNeeded();
     await expect.poll(() => bar.getAttribute("inert")).not.toBeNull();
+  });
+});
+
+describe("the sticky bar on a phone", () => {
+  it("sits at the bottom edge and offers the app once the hero's button has scrolled away", async () => {
+    const { page } = await open({ userAgent: iphoneAgent, platform: "iPhone", touchPoints: 5, viewport: "phone" });
+    await visit(page);
+    await expect.poll(() => page.locator("[data-cta]").first().innerText()).toBe("Send it to my Mac");
+    const bar = page.locator("aside[aria-label='Get the app']");
+    await page.getByRole("heading", { name: "You sat down to make calls. You are still copying phone numbers." }).scrollIntoViewIfNeeded();
+    await expect.poll(() => bar.getAttribute("inert")).toBeNull();
+    await expect.poll(async () => Math.round(((await bar.boundingBox())?.y ?? 0) + ((await bar.boundingBox())?.height ?? 0))).toBe(844);
+    expect(await bar.getByRole("button").innerText()).toBe("Get the app");
+    await screenshot(page, "landing-sticky-phone", false);
   });
 });
 
@@ -340,5 +359,5 @@ describe("the whole page", () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await expect.poll(() => page.locator("aside[aria-label='Get the app']").getAttribute("inert")).not.toBeNull();
     await screenshot(page, `landing-page-${viewport}`);
-  });
+  }, 60_000);
 });

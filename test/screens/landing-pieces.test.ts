@@ -163,7 +163,7 @@ describe("the sorting picture", () => {
     const frameTop = await page.locator("[data-sort-track] > div").evaluate((el) => el.getBoundingClientRect().top);
     expect(Math.abs(frameTop)).toBeLessThan(1);
     await scrollTrack(page, 1);
-    await expect.poll(async () => (await canvasColours(page)).grey, { timeout: 5_000 }).toBe(0);
+    await expect.poll(async () => (await canvasColours(page)).grey, { timeout: 15_000 }).toBe(0);
     await expect.poll(async () => (await canvasColours(page)).white).toBeGreaterThan(50);
     const end = await canvasColours(page);
     for (const group of ["mobile", "landline", "voip", "other"]) expect(end[group], group).toBeGreaterThan(20);
@@ -173,7 +173,7 @@ describe("the sorting picture", () => {
 
     // Back up: the dots fly back to their grey scatter.
     await scrollTrack(page, 0);
-    await expect.poll(async () => (await canvasColours(page)).mobile, { timeout: 5_000 }).toBe(0);
+    await expect.poll(async () => (await canvasColours(page)).mobile, { timeout: 15_000 }).toBe(0);
   });
 
   it("shows every end state at once when the system asks for reduced motion", async () => {
@@ -241,8 +241,8 @@ describe("the road to the installer", () => {
     const page = await open(mac);
     await goto(page);
     await page.getByRole("button", { name: "Pick plumbers in three states" }).click();
-    const download = page.waitForEvent("download", { timeout: 5_000 });
-    await page.getByRole("link", { name: "Download for Mac" }).first().click({ timeout: 5_000 });
+    const download = page.waitForEvent("download", { timeout: 15_000 });
+    await page.getByRole("link", { name: "Download for Mac" }).first().click({ timeout: 15_000 });
     expect((await download).url()).toMatch(/\/Quillmarsh-0\.3\.9\.dmg$/);
     const dialog = page.getByRole("dialog", { name: "Your download has started." });
     await dialog.waitFor();

@@ -230,6 +230,15 @@ describe("accessibility and looks", () => {
     await screenshot(page, `list-detail-finished-${viewport}`);
     // The table scrolls sideways inside its frame rather than widening the page.
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    if (viewport === "phone") {
+      // Wider than the phone: its frame scrolls it.
+      const scrolled = await page.getByRole("grid", { name: "Leads" }).evaluate((table) => {
+        const scroller = table.parentElement!;
+        scroller.scrollLeft = 200;
+        return { wider: scroller.scrollWidth > scroller.clientWidth, left: scroller.scrollLeft };
+      });
+      expect(scrolled).toEqual({ wider: true, left: 200 });
+    }
     await page.getByRole("searchbox", { name: "Search this list" }).fill("nothing like this");
     await page.getByText("No leads match these filters.").waitFor();
     await screenshot(page, `list-detail-no-match-${viewport}`);

@@ -1,6 +1,6 @@
 "use client";
 // The two clipboard copies: rows for a spreadsheet, and the bare phone numbers.
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Button } from "@/components/base/button/button";
 import { ClipboardIcon, PhoneIcon, type Icon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
@@ -62,6 +62,6 @@ function CopyButton({ copy, id, filter, shown }: CopyButtonsProps & { copy: Copy
   );
 }
 
-export function CopyButtons(props: CopyButtonsProps) {
+export const CopyButtons = memo(function CopyButtons(props: CopyButtonsProps) {
   return copies.map((copy) => <CopyButton key={copy.format} copy={copy} {...props} />);
-}
+});

@@ -1,6 +1,6 @@
 "use client";
 // The bin button and its confirmation.
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Button } from "@/components/base/button/button";
 import { ConfirmDialog } from "@/components/base/confirm-dialog/confirm-dialog";
 import { TrashIcon } from "@/components/base/icons/icons";
@@ -13,7 +13,7 @@ export interface DeleteListProps {
   onDelete: () => Promise<unknown>;
 }
 
-export function DeleteList({ name, total, onDelete }: DeleteListProps) {
+export const DeleteList = memo(function DeleteList({ name, total, onDelete }: DeleteListProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -30,4 +30,4 @@ export function DeleteList({ name, total, onDelete }: DeleteListProps) {
       />
     </>
   );
-}
+});

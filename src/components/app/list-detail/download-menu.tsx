@@ -1,4 +1,5 @@
 // "Download" and its menu of the six export formats, each under the table's filter.
+import { memo } from "react";
 import { Button } from "@/components/base/button/button";
 import { ChevronDownIcon, DownloadIcon } from "@/components/base/icons/icons";
 import { Popover, PopoverTrigger } from "@/components/base/popover/popover";
@@ -13,7 +14,7 @@ export interface DownloadMenuProps {
   shown: number;
 }
 
-export function DownloadMenu({ id, filter, shown }: DownloadMenuProps) {
+export const DownloadMenu = memo(function DownloadMenu({ id, filter, shown }: DownloadMenuProps) {
   return (
     <PopoverTrigger>
       <Button leadingIcon={DownloadIcon} trailingIcon={ChevronDownIcon}>
@@ -38,4 +39,4 @@ export function DownloadMenu({ id, filter, shown }: DownloadMenuProps) {
       </Popover>
     </PopoverTrigger>
   );
-}
+});

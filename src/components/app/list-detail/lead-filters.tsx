@@ -1,4 +1,5 @@
 // The search and the four filter boxes above the table, and how many leads they leave.
+import { memo } from "react";
 import { Button } from "@/components/base/button/button";
 import { Checkbox } from "@/components/base/checkbox/checkbox";
 import { HelpIcon } from "@/components/base/icons/icons";
@@ -44,7 +45,7 @@ function ScoreHelp() {
   );
 }
 
-export function LeadFilters({ typed, query, shown, onType, onFlag }: LeadFiltersProps) {
+export const LeadFilters = memo(function LeadFilters({ typed, query, shown, onType, onFlag }: LeadFiltersProps) {
   return (
     <div className="flex flex-col gap-3 sm:flex-row sm:flex-wrap sm:items-center sm:gap-x-5">
       <SearchField
@@ -77,4 +78,4 @@ export function LeadFilters({ typed, query, shown, onType, onFlag }: LeadFilters
       </p>
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 // Previous and next page under the table, shown only when there is more than one page.
+import { memo } from "react";
 import { Button } from "@/components/base/button/button";
 import { ChevronLeftIcon, ChevronRightIcon } from "@/components/base/icons/icons";
 import { formatNumber } from "@/lib/format";
@@ -9,7 +10,7 @@ export interface LeadPagerProps {
   onPage: (page: number) => void;
 }
 
-export function LeadPager({ page, pages, onPage }: LeadPagerProps) {
+export const LeadPager = memo(function LeadPager({ page, pages, onPage }: LeadPagerProps) {
   if (pages < 2) return null;
   return (
     <nav aria-label="Pages" className="flex items-center justify-center gap-3">
@@ -20,4 +21,4 @@ export function LeadPager({ page, pages, onPage }: LeadPagerProps) {
       <Button variant="secondary" size="sm" leadingIcon={ChevronRightIcon} aria-label="Next page" disabled={page >= pages - 1} onClick={() => onPage(page + 1)} />
     </nav>
   );
-}
+});

@@ -29,8 +29,19 @@ const toneClass: Record<SiteTone, string> = {
 
 const columns = ["Company", "Score", "Phone", "Line", "Email", "Website", "Socials", "Rating", "City"] as const;
 
+// Class texts are joined once here, not in every cell of every render.
 const link = "rounded-sm text-text-primary hover:underline focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-focus-ring";
 const none = "text-text-tertiary";
+const companyLink = cx(link, "block max-w-64 truncate font-medium");
+const phoneLink = cx(link, "whitespace-nowrap tabular-nums");
+const emailLink = cx(link, "block max-w-56 truncate");
+const siteLink = cx(link, "block max-w-48 truncate");
+const socialLink = cx(link, "text-text-secondary hover:text-text-primary");
+const siteText: Record<SiteTone, string> = {
+  tertiary: cx("block text-caption whitespace-nowrap", toneClass.tertiary),
+  secondary: cx("block text-caption whitespace-nowrap", toneClass.secondary),
+  error: cx("block text-caption whitespace-nowrap", toneClass.error),
+};
 const away = { target: "_blank", rel: "noreferrer" } as const;
 
 function LeadCells({ lead }: { lead: Lead }) {
@@ -38,14 +49,14 @@ function LeadCells({ lead }: { lead: Lead }) {
   return (
     <>
       <Cell>
-        <a href={lead.mapsUrl} {...away} title={lead.name} className={cx(link, "block max-w-64 truncate font-medium")}>
+        <a href={lead.mapsUrl} {...away} title={lead.name} className={companyLink}>
           {lead.name}
         </a>
         {lead.isNew && <span className="text-caption text-text-secondary">New</span>}
       </Cell>
       <Cell className="font-bold tabular-nums">{lead.score}</Cell>
       <Cell>
-        <a href={`tel:${lead.phone}`} className={cx(link, "whitespace-nowrap tabular-nums")}>
+        <a href={`tel:${lead.phone}`} className={phoneLink}>
           {formatPhone(lead.phone)}
         </a>
       </Cell>
@@ -57,7 +68,7 @@ function LeadCells({ lead }: { lead: Lead }) {
       <Cell>
         {lead.email ? (
           <>
-            <a href={`mailto:${lead.email}`} className={cx(link, "block max-w-56 truncate")}>
+            <a href={`mailto:${lead.email}`} className={emailLink}>
               {lead.email}
             </a>
             {lead.emailOk === false && <span className="text-caption text-error-fg">May bounce</span>}
@@ -69,10 +80,10 @@ function LeadCells({ lead }: { lead: Lead }) {
       <Cell>
         {lead.website ? (
           <>
-            <a href={websiteHref(lead.website)} {...away} className={cx(link, "block max-w-48 truncate")}>
+            <a href={websiteHref(lead.website)} {...away} className={siteLink}>
               {websiteLabel(lead.website)}
             </a>
-            <span className={cx("block text-caption whitespace-nowrap", toneClass[site.tone])}>{site.text}</span>
+            <span className={siteText[site.tone]}>{site.text}</span>
           </>
         ) : (
           <span className={none}>None listed</span>
@@ -83,7 +94,7 @@ function LeadCells({ lead }: { lead: Lead }) {
           {socialLinks(lead).map(({ key, href, label }) => {
             const Glyph = networkIcons[key];
             return (
-              <a key={key} href={href} {...away} aria-label={label} title={label} className={cx(link, "text-text-secondary hover:text-text-primary")}>
+              <a key={key} href={href} {...away} aria-label={label} title={label} className={socialLink}>
                 <Glyph className="size-4" />
               </a>
             );

@@ -40,13 +40,12 @@ export function ListScreen({ id }: { id: string }) {
   // New leads saved while the list brews: load the current page again.
   const total = list?.total ?? null;
   const lastTotal = useRef<number | null>(null);
-  const latestReload = useRef(reloadLeads);
-  latestReload.current = reloadLeads;
   useEffect(() => {
     const before = lastTotal.current;
     lastTotal.current = total;
-    if (before !== null && total !== null && total !== before && total !== 0) void latestReload.current();
-  }, [total]);
+    // A new filter or page alone changes the address, which loads by itself.
+    if (before !== null && total !== null && total !== before && total !== 0) void reloadLeads();
+  }, [total, reloadLeads]);
 
   const act = useCallback(
     async (send: () => Promise<unknown>, failure: string) => {
@@ -62,7 +61,7 @@ export function ListScreen({ id }: { id: string }) {
   );
   const stop = () => act(() => fetchJson(`/api/lists/${id}`, { method: "PATCH", json: { stop: true } }), "The list did not stop");
   const resume = () => act(() => fetchJson(`/api/lists/${id}`, { method: "PATCH", json: { resume: true } }), "The list did not start again");
-  const remove = async () => {
+  const remove = useCallback(async () => {
     try {
       await fetchJson(`/api/lists/${id}`, { method: "DELETE" });
     } catch (err) {
@@ -70,7 +69,7 @@ export function ListScreen({ id }: { id: string }) {
       return;
     }
     router.push("/app");
-  };
+  }, [id, router]);
 
   if (!list) return error ? <ListMissing sentence={error} /> : <p className="py-10 text-body text-text-secondary">Opening…</p>;
 
@@ -101,7 +100,8 @@ export function ListScreen({ id }: { id: string }) {
         <div className="flex min-w-0 flex-col gap-4">
           <LineTiles counts={list} chosen={view.query.line} onChoose={chooseLine} />
           <LeadFilters typed={view.typed} query={view.query} shown={shown} onType={type} onFlag={setFlag} />
-          {shown === 0 ? (
+          {/* Without a filter an empty answer is one from before the first leads landed. */}
+          {shown === 0 && filter !== "" ? (
             <p className="rounded-xl border border-border-secondary bg-bg-primary px-4 py-10 text-center text-body text-text-secondary">
               No leads match these filters.
             </p>

@@ -29,6 +29,8 @@ import {
 import { cx } from "@/utils/cx";
 
 const reopenGuardMs = 400;
+/** Above modal overlays (100), below the toast stack (130); the same as the z-popover class. */
+const popoverLayer = 110;
 const nativelyFocusable = new Set(["button", "a", "input", "select", "textarea", "summary"]);
 
 type PressableChild = Parameters<typeof Pressable>[0]["children"];
@@ -175,6 +177,7 @@ export function Popover({
   dialogClassName,
   children,
   "aria-label": ariaLabel,
+  style,
   ...rest
 }: PopoverProps) {
   const panelRef = useContext(PanelContext);
@@ -182,6 +185,8 @@ export function Popover({
     <AriaPopover
       {...rest}
       data-popover=""
+      // The primitives' placement writes a z-index of its own inline; the kit's layer order wins.
+      style={(values) => ({ zIndex: popoverLayer, ...(typeof style === "function" ? style(values) : style) })}
       ref={panelRef as RefObject<HTMLElement>}
       isNonModal={panelRef ? true : rest.isNonModal}
       placement={placement}
