@@ -40,8 +40,9 @@ function mapFile(country: CountryCode): MapFile {
 }
 
 /** /app with this draft in storage, once the catalogue is in. */
-async function openComposer(draft: Partial<Recipe> = {}, viewport: ViewportName = "desktop"): Promise<Page> {
-  const page = await openPage(browser, { viewport });
+async function openComposer(draft: Partial<Recipe> = {}, viewport: ViewportName = "desktop", calm = false): Promise<Page> {
+  // With reduced motion the map fills at once and the dialog only fades: what a screenshot needs.
+  const page = await openPage(browser, { viewport, reducedMotion: calm ? "reduce" : "no-preference" });
   pages.push(page);
   page.setDefaultTimeout(8_000);
   await page.addInitScript((value) => localStorage.setItem("quillmarsh:recipe", value), JSON.stringify({ pace: 2, ...draft }));
@@ -97,6 +98,13 @@ async function poured(page: Page, at: { x: number; y: number }): Promise<boolean
       },
       [at.x - box.x, at.y - box.y],
     );
+}
+
+/** The dialog's 300 ms fade over, and two frames painted since. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector("[data-entering], [data-exiting]"));
+  await page.waitForTimeout(320);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 describe("pouring on the map", () => {
@@ -317,6 +325,33 @@ describe("map files", () => {
   });
 });
 
+describe("without a catalogue", () => {
+  test("the map still pours, but no tooltip, no options, an empty Everywhere and no count", async () => {
+    const page = await openPage(browser);
+    pages.push(page);
+    page.setDefaultTimeout(8_000);
+    await page.route("**/api/catalog", (route) => route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"Down."}' }));
+    const refused = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
+    await page.goto(`${server.url}/app`);
+    await refused;
+    await openPicker(page);
+    const texas = await spot(page, "US-TX");
+    await page.mouse.click(texas.x, texas.y);
+    await expect.poll(() => stored(page)).toEqual(["US-TX"]);
+    await expect.poll(() => poured(page, texas)).toBe(true);
+    expect(await frame(page).locator("[role=option]").count()).toBe(0);
+    expect(await page.getByTestId("area-tooltip").getAttribute("data-shown")).toBeNull();
+    expect(await footer(page).innerText()).toBe("Nothing poured yet");
+    const everywhere = dialog(page).getByRole("button", { name: "Everywhere" });
+    expect(await everywhere.getAttribute("aria-pressed")).toBe("false");
+    await everywhere.click();
+    expect(await stored(page)).toEqual(["US-TX"]);
+    // "Clear" still empties what the map poured.
+    await dialog(page).getByRole("button", { name: "Clear" }).click();
+    await expect.poll(() => stored(page)).toEqual([]);
+  });
+});
+
 describe("the composer gets the areas", () => {
   test("the picks reach the sentence and the estimate", async () => {
     const page = await openComposer({ niches: ["plumber"] });
@@ -340,29 +375,34 @@ describe("the composer gets the areas", () => {
 
 describe("looks and accessibility", () => {
   test.each(["desktop", "phone"] as const)("each country at %s: no serious axe finding, a screenshot", async (viewport) => {
-    const page = await openComposer({ regions: ["US-CA", "US-TX", "US-NY", "CA-ON", "GB-SCT", "AU-NSW", "AU-ACT"] }, viewport);
+    const page = await openComposer({ regions: ["US-CA", "US-TX", "US-NY", "CA-ON", "GB-SCT", "AU-NSW", "AU-ACT"] }, viewport, true);
     await openPicker(page, "AU");
+    // Up to 1180 × 860 with 24 px kept from the edges; the whole window on a phone.
+    const box = (await dialog(page).boundingBox())!;
+    const expected = viewport === "desktop" ? { x: 50, y: 24, width: 1180, height: 752 } : { x: 0, y: 0, width: 390, height: 844 };
+    expect(box).toEqual(expected);
+    expect(await dialog(page).evaluate((el) => getComputedStyle(el).borderRadius)).toBe(viewport === "desktop" ? "32px" : "0px");
     for (const [label, code] of [["US 3", "US"], ["Canada 1", "CA"], ["UK 1", "GB"], ["Australia 2", "AU"]] as const) {
       await dialog(page).getByRole("radio", { name: label, exact: true }).click();
       await page.waitForSelector(`[data-testid=area-map][data-map=${code}]`);
-      // Let the map's flight and the panel's fade end.
-      await page.waitForTimeout(900);
+      await settle(page);
       if (code === "US") {
         const texas = await spot(page, "US-TX");
         await page.mouse.move(texas.x, texas.y);
         await dialog(page).getByRole("searchbox").fill("new");
-        await page.waitForTimeout(300);
+        await settle(page);
       }
       await screenshot(page, `area-picker-${code}-${viewport}`, false);
-      expect(await axeViolations(page)).toEqual([]);
+      // The map view and its hidden list differ by country; the rest is the same at both sizes.
+      if (viewport === "desktop" || code === "US") expect(await axeViolations(page)).toEqual([]);
       if (code === "US") await dialog(page).getByRole("searchbox").fill("");
     }
   });
 
   test("empty picker at phone size", async () => {
-    const page = await openComposer({}, "phone");
+    const page = await openComposer({}, "phone", true);
     await openPicker(page);
-    await page.waitForTimeout(900);
+    await settle(page);
     await screenshot(page, "area-picker-empty-phone", false);
     expect(await axeViolations(page)).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // it, one hidden option per region for assistive technology, and the tooltip. The picked set
 // and the change operation are the picker's; this frame only turns presses, drags and keys into
 // changes and keeps the pour point for the next `pick`.
-import { useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
+import { memo, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
 import { formatNumber } from "@/lib/format";
 import type { PourMap } from "@/lib/pour-map/pour-map";
 import type { CatalogRegion } from "@/lib/types";
@@ -18,6 +18,15 @@ const arrows: Record<string, [number, number]> = {
   ArrowUp: [0, -1],
   ArrowDown: [0, 1],
 };
+
+/** The hidden options: re-rendered only when the picks or the country change, not on every pointer move. */
+const RegionOptions = memo(function RegionOptions({ regions, picked }: { regions: CatalogRegion[]; picked: ReadonlySet<string> }) {
+  return regions.map((region) => (
+    <div key={region.key} id={`area-${region.key}`} role="option" aria-selected={picked.has(region.key)} className="sr-only">
+      {`${region.name}, ${formatNumber(region.towns)} towns`}
+    </div>
+  ));
+});
 
 export interface AreaMapFrameProps {
   mapRef: RefObject<PourMap | null>;
@@ -172,11 +181,7 @@ export function AreaMapFrame({
       )}
     >
       <canvas ref={canvasRef} aria-hidden="true" className={cx("absolute inset-0 size-full", failed && "invisible")} />
-      {regions.map((region) => (
-        <div key={region.key} id={`area-${region.key}`} role="option" aria-selected={picked.has(region.key)} className="sr-only">
-          {`${region.name}, ${formatNumber(region.towns)} towns`}
-        </div>
-      ))}
+      <RegionOptions regions={regions} picked={picked} />
       <div
         ref={tipRef}
         aria-hidden="true"

@@ -58,6 +58,10 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
   const change = (keys: string[], add: boolean) => {
     const next = changeKeys(pickedRef.current, keys, add);
     pickedRef.current = next;
+    // Pour now rather than after the composer's render; the pick when `value` returns then finds
+    // nothing left to change.
+    mapRef.current?.pick(next, pourRef.current);
+    pourRef.current = null;
     onChange([...next]);
   };
   const toggle = (key: string) => change([key], !pickedRef.current.has(key));
