@@ -30,12 +30,12 @@ export async function untilList(base: string, id: number, done: (list: ListDetai
 }
 
 /** The page as the user left it, at this size and at the other one. */
-export async function endState(page: Page, name: string): Promise<void> {
+export async function endState(page: Page, name: string, fullPage = true): Promise<void> {
   const size = page.viewportSize();
-  await screenshot(page, `journey-${name}-desktop`);
+  await screenshot(page, `journey-${name}-desktop`, fullPage);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.waitForTimeout(150);
-  await screenshot(page, `journey-${name}-phone`);
+  await screenshot(page, `journey-${name}-phone`, fullPage);
   if (size) await page.setViewportSize(size);
 }
 

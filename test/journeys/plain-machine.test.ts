@@ -122,6 +122,7 @@ describe("the marketing page", () => {
     await dialog.waitFor();
     expect(await dialog.getByRole("heading", { level: 2 }).innerText()).toBe(viewport === "desktop" ? "Your download has started." : "Quillmarsh lives on a Mac.");
     expect(await axeFindings(page)).toEqual([]);
-    await endState(page, `14-landing-${viewport}`);
+    // The visitor's own view: the page is far taller than a screen.
+    await endState(page, `14-landing-${viewport}`, false);
   }, 60_000);
 });
