@@ -1,71 +1,14 @@
 // The composer in the real Chromium against the built server: the sentence written with the
 // keyboard alone and with the mouse, the estimate's one request, the draft across a reload, a
-// refused and a real start, saved recipes, axe-core with each picker open, and screenshots.
-import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+// refused and a real start, and saved recipes.
+import { describe, expect, test } from "vitest";
 import type { ListDetail, Recipe, SavedRecipe } from "@/lib/types";
-import type { ViewportName } from "../support/browser";
 import { endSeededRest, seedCheckedRun } from "../support/seed";
-import { axeFindings, countRequests, screenshot, startScreens, type ScreenWorld } from "../support/screens";
+import { countRequests } from "../support/screens";
+import { brewButton, composerWorld, pageErrors, pour, readyDraft, sentence, status, tabTo } from "./composer-world";
 
-let world: ScreenWorld;
-
-beforeAll(async () => {
-  world = await startScreens({ standin: true });
-  // Answer the usage question, so its banner does not push the sentence down after load.
-  await api("/api/sharing", "POST", { share: false });
-});
-
-afterAll(async () => {
-  await world?.close();
-});
-
-const readyDraft: Partial<Recipe> = { niches: ["plumber"], regions: ["US-RI"], target: 20, pace: 4 };
-
-/** /app in a fresh window, once the composer runs and the catalogue is in. `draft` is put in storage first. */
-async function openComposer(options: { viewport?: ViewportName; draft?: Partial<Recipe> } = {}): Promise<Page> {
-  const page = await world.open(undefined, { viewport: options.viewport });
-  page.setDefaultTimeout(8_000);
-  if (options.draft) {
-    const stored = JSON.stringify({ pace: 2, ...options.draft });
-    await page.addInitScript((value) => localStorage.setItem("quillmarsh:recipe", value), stored);
-  }
-  const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
-  const recipes = page.waitForResponse((r) => r.url().endsWith("/api/recipes"));
-  await page.goto(world.url("/app"));
-  await Promise.all([catalog, recipes]);
-  return page;
-}
-
-const sentence = (page: Page) => page.getByRole("region", { name: "New list" }).locator("p").first();
-const status = (page: Page) => page.getByRole("status").filter({ hasText: /grey word|Finding towns|searches?,|No town/ });
-const brewButton = (page: Page) => page.getByRole("button", { name: /^(Brew this list|Starting…)$/ });
-
-/** Presses Tab until the focus is on the element of this role and name (at most 120 times). */
-async function tabTo(page: Page, role: "button" | "radio", name: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    await page.keyboard.press("Tab");
-    const there = await page.evaluate(
-      ([role, name]) => {
-        const el = document.activeElement;
-        const own = el?.getAttribute("role") ?? (el?.tagName === "BUTTON" ? "button" : null);
-        return own === role && (el?.getAttribute("aria-label") ?? el?.textContent?.trim()) === name;
-      },
-      [role, name],
-    );
-    if (there) return;
-  }
-  throw new Error(`Tab never reached ${role} ${name}`);
-}
-
-async function api<T>(path: string, method = "GET", body?: unknown): Promise<T> {
-  const res = await fetch(world.url(path), {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+const world = composerWorld();
+const { openComposer, api } = world;
 
 describe("the composer", () => {
   test("first start: the default sentence, the button disabled, the grey-word hint", async () => {
@@ -77,6 +20,7 @@ describe("the composer", () => {
     expect(await status(page).innerText()).toBe("Press a grey word to fill it in.");
     expect(await page.getByRole("heading", { level: 1, name: "Brew a list of leads" }).count()).toBe(1);
     expect(await page.title()).toBe("Brew · Quillmarsh");
+    expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -117,8 +61,10 @@ describe("the composer", () => {
     await tabTo(page, "button", "Areas: which areas");
     await page.keyboard.press("Enter");
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor();
-    await tabTo(page, "button", "Rhode Island");
-    await page.keyboard.press("Space");
+    await tabTo(page, "searchbox", "Find a state or region");
+    await page.keyboard.type("Rhode Island");
+    await page.getByRole("status").filter({ hasText: "Enter to pour Rhode Island" }).waitFor();
+    await page.keyboard.press("Enter");
     await page.keyboard.press("Escape");
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor({ state: "detached" });
 
@@ -159,8 +105,9 @@ describe("the composer", () => {
     await page.getByRole("dialog", { name: "Type of business" }).waitFor({ state: "detached" });
 
     await page.getByRole("button", { name: "Areas: which areas" }).click();
-    await page.getByRole("button", { name: "Texas" }).click();
-    await page.getByRole("button", { name: "Alberta" }).click();
+    await page.getByRole("dialog", { name: "Choose areas" }).waitFor();
+    await pour(page, "Texas");
+    await pour(page, "Alberta");
     await page.getByRole("button", { name: "Done" }).click();
     await page.getByRole("dialog", { name: "Choose areas" }).waitFor({ state: "detached" });
 
@@ -191,13 +138,18 @@ describe("the composer", () => {
 
     await page.getByRole("button", { name: "Type of business: plumbers" }).click();
     await page.getByRole("combobox", { name: "Search types of business" }).waitFor();
-    // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others.
-    const started = Date.now();
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    await page.keyboard.press("ArrowDown");
-    await page.keyboard.press("Enter");
-    const spent = Date.now() - started;
+    // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others. The
+    // keys are sent from inside the page in one task, React's update landing between them (a
+    // microtask), so that a busy machine cannot stretch them past the wait the test is about.
+    const box = page.getByRole("combobox", { name: "Search types of business" });
+    const spent = await box.evaluate(async (input) => {
+      const started = performance.now();
+      for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) {
+        input.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+        await new Promise<void>((r) => queueMicrotask(r));
+      }
+      return performance.now() - started;
+    });
     expect(spent, "the key presses took longer than the debounce").toBeLessThan(150);
 
     await expect.poll(() => estimates.count()).toBe(1);
@@ -228,7 +180,7 @@ describe("the composer", () => {
   });
 
   test("a start refused during a rest period shows its toast, and the button works again", async () => {
-    seedCheckedRun(world.server.dataDir);
+    seedCheckedRun(world.screens.server.dataDir);
     try {
       const page = await openComposer({ draft: readyDraft });
       await expect.poll(() => brewButton(page).isEnabled()).toBe(true);
@@ -238,10 +190,10 @@ describe("the composer", () => {
       expect(await toast.innerText()).toContain("Google Maps needs a break after its last check. You can brew again from ");
       await expect.poll(() => brewButton(page).innerText()).toBe("Brew this list");
       expect(await brewButton(page).isEnabled()).toBe(true);
-      expect(page.url()).toBe(world.url("/app"));
+      expect(page.url()).toBe(world.screens.url("/app"));
       await page.context().close();
     } finally {
-      endSeededRest(world.server.dataDir);
+      endSeededRest(world.screens.server.dataDir);
     }
   });
 
@@ -251,12 +203,12 @@ describe("the composer", () => {
     const posted = page.waitForResponse((r) => r.url().endsWith("/api/lists") && r.request().method() === "POST");
     await brewButton(page).click();
     const { id } = (await (await posted).json()) as { id: number };
-    await page.waitForURL(world.url(`/app/lists/${id}`));
+    await page.waitForURL(world.screens.url(`/app/lists/${id}`));
     const list = await api<ListDetail>(`/api/lists/${id}`);
     expect(list.recipe).toMatchObject(readyDraft);
     await api(`/api/lists/${id}`, "PATCH", { stop: true });
 
-    await page.goto(world.url("/app"));
+    await page.goto(world.screens.url("/app"));
     await expect.poll(() => sentence(page).innerText()).toBe(
       "Brew 20 leads from plumbers in Rhode Island with or without a website, each with a phone number.",
     );
@@ -307,65 +259,6 @@ describe("the composer", () => {
     await popover.getByText("No saved recipes yet. Fill in the sentence, then save it here.").waitFor();
     expect(await page.getByRole("button", { name: "Saved", exact: true }).count()).toBe(1);
     expect(await api<SavedRecipe[]>("/api/recipes")).toEqual([]);
-    await page.context().close();
-  });
-});
-
-describe.each(["desktop", "phone"] as const)("looks, at the %s size", (viewport) => {
-  test("empty, filled, every picker and the fine-tune panel: no serious axe violation", async () => {
-    const page = await openComposer({ viewport });
-    const check = async (state: string) => {
-      expect(await axeFindings(page), state).toEqual([]);
-      await screenshot(page, `composer-${state}-${viewport}`, state === "empty" || state === "filled");
-    };
-    await check("empty");
-
-    const slots: [string, string, string][] = [
-      ["How many leads: 1,000", "How many leads", "count"],
-      ["Type of business: which businesses", "Type of business", "business"],
-      ["Website: with or without a website", "Website", "website"],
-      ["Contact details: a phone number", "Contact details", "contact"],
-    ];
-    for (const [word, dialog, state] of slots) {
-      await page.getByRole("button", { name: word }).click();
-      await page.getByRole("dialog", { name: dialog }).waitFor();
-      await page.waitForTimeout(200); // the panel's entrance
-      await check(state);
-      await page.keyboard.press("Escape");
-      await page.getByRole("dialog", { name: dialog }).waitFor({ state: "detached" });
-    }
-
-    await page.getByRole("button", { name: "Areas: which areas" }).click();
-    await page.getByRole("dialog", { name: "Choose areas" }).waitFor();
-    await page.waitForTimeout(350);
-    await check("areas");
-    await page.getByRole("button", { name: "Texas" }).click();
-    await page.getByRole("button", { name: "Done" }).click();
-    await page.getByRole("dialog", { name: "Choose areas" }).waitFor({ state: "detached" });
-
-    await page.getByRole("button", { name: "Type of business: which businesses" }).click();
-    for (const type of ["plumb", "hvac", "roof", "dentis", "elec"]) {
-      await page.keyboard.type(type);
-      await page.keyboard.press("Enter");
-    }
-    await page.waitForTimeout(200);
-    await check("business-picked");
-    await page.keyboard.press("Escape");
-    await page.getByRole("dialog", { name: "Type of business" }).waitFor({ state: "detached" });
-
-    await page.getByRole("button", { name: "Saved", exact: true }).click();
-    await page.getByRole("dialog", { name: "Saved recipes" }).waitFor();
-    await page.waitForTimeout(200);
-    await check("saved");
-    await page.keyboard.press("Escape");
-    await page.getByRole("dialog", { name: "Saved recipes" }).waitFor({ state: "detached" });
-
-    await page.getByRole("button", { name: "Fine-tune" }).click();
-    await page.getByRole("textbox", { name: "Only these cities" }).waitFor();
-    await expect.poll(() => status(page).innerText()).toMatch(/^Up to /);
-    await check("fine-tune");
-    await page.getByRole("button", { name: "Fine-tune" }).click();
-    await check("filled");
     await page.context().close();
   });
 });

@@ -43,11 +43,12 @@ test("the count rises on screen while the list brews, polled every 1,200 ms unti
   while ((await status(id)).status === "running" && Date.now() < deadline) {
     const shown = Number((await total.innerText()).replace(/,/g, ""));
     seen.add(shown);
-    if (!shot && shown > 0) {
+    // Screenshots and axe take seconds on a busy machine: only once the rise has been seen.
+    if (!shot && seen.size >= 3 && shown > 0) {
       await screenshot(page, "lists-brewing-desktop");
       await screenshot(phone, "lists-brewing-phone");
       shot = true;
-    } else if (shot && !checked && seen.size >= 3) {
+    } else if (shot && !checked) {
       expect(await axeFindings(page)).toEqual([]);
       checked = true;
     }

@@ -35,7 +35,14 @@ export function tempDir(prefix = "quillmarsh-"): string {
 }
 
 export async function startServer(
-  options: { env?: Record<string, string | undefined>; dataDir?: string; port?: number; nodeArgs?: string[] } = {},
+  options: {
+    env?: Record<string, string | undefined>;
+    dataDir?: string;
+    port?: number;
+    nodeArgs?: string[];
+    /** Another copy of the built server (its server.js). */
+    script?: string;
+  } = {},
 ): Promise<RunningServer> {
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? tempDir();
@@ -51,7 +58,7 @@ export async function startServer(
     ...options.env,
   };
   for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
-  const proc = spawn(process.execPath, [...(options.nodeArgs ?? []), serverScript], { env: env as NodeJS.ProcessEnv, stdio: ["ignore", "pipe", "pipe"] });
+  const proc = spawn(process.execPath, [...(options.nodeArgs ?? []), options.script ?? serverScript], { env: env as NodeJS.ProcessEnv, stdio: ["ignore", "pipe", "pipe"] });
   let log = "";
   proc.stdout!.on("data", (chunk) => (log += chunk));
   proc.stderr!.on("data", (chunk) => (log += chunk));

@@ -30,16 +30,30 @@ function slicer(db: Db, id: number): Slicer {
 }
 
 /**
- * While slices run, the log is copied back into the file in turns of its own, so a request
- * never waits for a slice and a copy one after the other.
+ * Copying the log back into the file and merging the text index's pieces would otherwise run
+ * inside whichever slice comes due, some of them for longer than a request should wait. While
+ * slices run, both are switched off and done instead in turns of their own, a bounded step each.
  */
-const slicesPerCheckpoint = 4;
+const slicesPerUpkeep = 4;
+/** Pages of the text index merged per step. */
+const mergePages = 200;
 
-function autoCheckpoint(db: Db, on: boolean): void {
+function upkeepInSteps(db: Db, inSteps: boolean): void {
   try {
-    db.pragma(`wal_autocheckpoint = ${on ? 1000 : 0}`);
+    db.pragma(`wal_autocheckpoint = ${inSteps ? 0 : 1000}`);
+    // Written into the text, as the index takes these settings only as whole numbers.
+    db.exec(`INSERT INTO lead_words (lead_words, rank) VALUES ('automerge', ${inSteps ? 0 : 4})`);
   } catch {
-    // a closed handle keeps nothing to copy
+    // a closed handle has nothing left to keep up
+  }
+}
+
+function upkeepStep(db: Db): void {
+  try {
+    db.exec(`INSERT INTO lead_words (lead_words, rank) VALUES ('merge', ${mergePages})`);
+    db.pragma("wal_checkpoint(PASSIVE)");
+  } catch {
+    // the next slice meets the same handle and ends the run
   }
 }
 
@@ -57,25 +71,21 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
       try {
         if (!slices.step()) {
           sliced += 1;
-          setTimeout(sliced % slicesPerCheckpoint === 0 ? checkpoint : next, pauseMs);
+          setTimeout(sliced % slicesPerUpkeep === 0 ? upkeep : next, pauseMs);
           return;
         }
       } catch {
         // A closed handle or a failed write: the mark stays, and the next opening goes on.
       }
       byId.delete(id);
-      if (byId.size === 0) autoCheckpoint(db, true);
+      if (byId.size === 0) upkeepInSteps(db, false);
       resolve();
     };
-    const checkpoint = () => {
-      try {
-        db.pragma("wal_checkpoint(PASSIVE)");
-      } catch {
-        // the next slice meets the same handle and ends the run
-      }
+    const upkeep = () => {
+      upkeepStep(db);
       setTimeout(next, pauseMs);
     };
-    autoCheckpoint(db, false);
+    upkeepInSteps(db, true);
     setTimeout(next, pauseMs);
   });
   byId.set(id, done);
@@ -89,8 +99,8 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
  */
 export function deleteMarked(db: Db, id: number): Promise<void> {
   const slices = slicer(db, id);
-  // The log the last saves left is copied later, in a turn of its own, not inside this answer.
-  autoCheckpoint(db, false);
+  // What the last saves left to copy and merge is done later, in turns of its own.
+  upkeepInSteps(db, true);
   let gone = false;
   try {
     gone = db.transaction((): boolean => {
@@ -99,7 +109,7 @@ export function deleteMarked(db: Db, id: number): Promise<void> {
     })();
   } finally {
     // A small list is gone already (or the write failed): nothing is left to slice.
-    if ((gone || !marked(db, id)) && !running.get(db)?.size) autoCheckpoint(db, true);
+    if ((gone || !marked(db, id)) && !running.get(db)?.size) upkeepInSteps(db, false);
   }
   return gone ? Promise.resolve() : clearAway(db, id, slices);
 }
@@ -112,9 +122,10 @@ function marked(db: Db, id: number): boolean {
   }
 }
 
-/** Goes on with the deletions a closed process left marked. */
+/** Goes on with the deletions a closed process left marked; without any, upkeep runs as usual. */
 export function resumeDeletions(db: Db): void {
   const marked = db.prepare("SELECT list_id FROM lists_deleting").pluck().all() as number[];
+  if (marked.length === 0) upkeepInSteps(db, false);
   for (const id of marked) void clearAway(db, id, slicer(db, id));
 }
 

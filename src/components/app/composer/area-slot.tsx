@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Pressable } from "react-aria-components";
 import type { CatalogRegion } from "@/lib/types";
 import { AreaDialog } from "./area-dialog";
+import { preloadMap } from "./map-files";
 import type { RecipePatch } from "./draft";
 import { SentenceWord } from "./sentence-word";
 import { shownWord } from "./sentence-words";
@@ -20,7 +21,10 @@ export function AreaSlot({ regions, value, text, set }: AreaSlotProps) {
   return (
     <>
       <Pressable onPress={() => setOpen(true)}>
-        <SentenceWord empty={value.length === 0} aria-label={`Areas: ${text}`} aria-haspopup="dialog" aria-expanded={open}>
+        <SentenceWord
+          onPointerEnter={() => preloadMap()}
+          onFocus={() => preloadMap()}
+          empty={value.length === 0} aria-label={`Areas: ${text}`} aria-haspopup="dialog" aria-expanded={open}>
           {shownWord(text)}
         </SentenceWord>
       </Pressable>

@@ -4,6 +4,7 @@
 import { useRef, useState } from "react";
 import { useRouter } from "next/navigation";
 import { Mug } from "@/components/app/mug/mug";
+import { OwnerDot } from "@/components/app/owner/owner-dot";
 import { Button } from "@/components/base/button/button";
 import { SlidersIcon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
@@ -75,7 +76,7 @@ export function Composer() {
           {(close) => <WebsitePicker value={draft.website} set={set} close={close} />}
         </SentenceSlot>
         {" each with "}
-        <SentenceSlot label="Contact details" text={words.contact} after=".">
+        <SentenceSlot label="Contact details" text={words.contact} after={<OwnerDot />}>
           {(close) => <ContactPicker recipe={draft} set={set} close={close} />}
         </SentenceSlot>
       </p>
@@ -104,14 +105,15 @@ export function Composer() {
         <SavedRecipes recipe={draft} ready={ready} load={load} />
       </div>
 
-      <p role="status" aria-live="polite" className="mt-4 flex items-start gap-2.5 text-body-2 text-text-secondary">
+      {/* A div, not a p: the mug is a block of its own. */}
+      <div role="status" aria-live="polite" className="mt-4 flex items-start gap-2.5 text-body-2 text-text-secondary">
         <Mug level={status.level} className="mt-px w-5" />
-        <span>
+        <p>
           {status.strong && <strong className="font-semibold text-text-primary">{status.strong}</strong>}
           {status.strong && " "}
           {status.text}
-        </span>
-      </p>
+        </p>
+      </div>
 
       {fineTuning && <FineTunePanel recipe={draft} set={set} />}
     </section>

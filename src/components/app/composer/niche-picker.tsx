@@ -1,7 +1,7 @@
 "use client";
 // Business types: a search box with a chip per picked type over a list of the catalogue's types,
 // driven from the box by the arrow keys and Enter, and open to any free text.
-import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { CornerDownLeftIcon } from "lucide-react";
 import { Button } from "@/components/base/button/button";
 import { CheckIcon, SearchIcon, XIcon } from "@/components/base/icons/icons";
@@ -50,6 +50,14 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
       setActive(0);
     }
   };
+
+  // Stable handlers for the rows, so a key press re-renders only the rows whose look changes.
+  const latest = useRef({ toggle, setActive });
+  useLayoutEffect(() => {
+    latest.current = { toggle, setActive };
+  });
+  const hover = useCallback((index: number) => latest.current.setActive(index), []);
+  const press = useCallback((row: NicheRow) => latest.current.toggle(row), []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === "ArrowDown" || event.key === "ArrowUp") {
@@ -121,49 +129,17 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
         aria-label="Types of business"
         className="relative max-h-[min(19rem,42vh)] min-h-0 flex-1 overflow-y-auto overscroll-contain px-2 pb-2"
       >
-        {rows.map((row, index) => {
-          const picked = !row.query && value.includes(row.id);
-          return (
-            <li
-              key={row.query ? `?${row.id}` : row.id}
-              id={`niche-${index}`}
-              data-index={index}
-              role="option"
-              aria-selected={picked}
-              onPointerMove={() => index !== active && setActive(index)}
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={() => toggle(row)}
-              className={cx(
-                "flex cursor-pointer items-center gap-3 rounded-lg px-2.5 py-2 text-body-2 text-text-primary",
-                index === active && "bg-bg-tertiary",
-              )}
-            >
-              {row.query ? (
-                <>
-                  <span className="flex size-5 shrink-0 items-center justify-center rounded-sm bg-ink text-white">
-                    <SearchIcon className="size-3" />
-                  </span>
-                  <span className="min-w-0 flex-1">
-                    Search Google Maps for <span className="font-semibold">“{row.id}”</span>
-                  </span>
-                </>
-              ) : (
-                <>
-                  <span
-                    className={cx(
-                      "flex size-5 shrink-0 items-center justify-center rounded-sm border",
-                      picked ? "border-ink bg-ink text-white" : "border-border-checkbox bg-bg-primary",
-                    )}
-                  >
-                    {picked && <CheckIcon className="size-3.5" />}
-                  </span>
-                  <span className={cx("min-w-0 flex-1 truncate", picked && "font-semibold")}>{capitalize(row.label)}</span>
-                </>
-              )}
-              {index === active && <CornerDownLeftIcon aria-hidden="true" className="size-4 shrink-0 text-text-tertiary" />}
-            </li>
-          );
-        })}
+        {rows.map((row, index) => (
+          <NicheOption
+            key={row.query ? `?${row.id}` : row.id}
+            row={row}
+            index={index}
+            active={index === active}
+            picked={!row.query && value.includes(row.id)}
+            onHover={hover}
+            onToggle={press}
+          />
+        ))}
       </ul>
       {rows.length === 0 && (
         <p className="shrink-0 px-4 pb-3 text-body-2 text-text-tertiary">Type two letters or more to search Google Maps for anything.</p>
@@ -181,3 +157,54 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
     </PickerFrame>
   );
 }
+
+interface NicheOptionProps {
+  row: NicheRow;
+  index: number;
+  active: boolean;
+  picked: boolean;
+  onHover: (index: number) => void;
+  onToggle: (row: NicheRow) => void;
+}
+
+const NicheOption = memo(function NicheOption({ row, index, active, picked, onHover, onToggle }: NicheOptionProps) {
+  return (
+    <li
+      id={`niche-${index}`}
+      data-index={index}
+      role="option"
+      aria-selected={picked}
+      onPointerMove={() => !active && onHover(index)}
+      onPointerDown={(event) => event.preventDefault()}
+      onClick={() => onToggle(row)}
+      className={cx(
+        "flex cursor-pointer items-center gap-3 rounded-lg px-2.5 py-2 text-body-2 text-text-primary",
+        active && "bg-bg-tertiary",
+      )}
+    >
+      {row.query ? (
+        <>
+          <span className="flex size-5 shrink-0 items-center justify-center rounded-sm bg-ink text-white">
+            <SearchIcon className="size-3" />
+          </span>
+          <span className="min-w-0 flex-1">
+            Search Google Maps for <span className="font-semibold">“{row.id}”</span>
+          </span>
+        </>
+      ) : (
+        <>
+          <span
+            className={cx(
+              "flex size-5 shrink-0 items-center justify-center rounded-sm border",
+              picked ? "border-ink bg-ink text-white" : "border-border-checkbox bg-bg-primary",
+            )}
+          >
+            {picked && <CheckIcon className="size-3.5" />}
+          </span>
+          <span className={cx("min-w-0 flex-1 truncate", picked && "font-semibold")}>{capitalize(row.label)}</span>
+        </>
+      )}
+      {active && <CornerDownLeftIcon aria-hidden="true" className="size-4 shrink-0 text-text-tertiary" />}
+    </li>
+  );
+});

@@ -40,13 +40,12 @@ export function ListScreen({ id }: { id: string }) {
   // New leads saved while the list brews: load the current page again.
   const total = list?.total ?? null;
   const lastTotal = useRef<number | null>(null);
-  const latestReload = useRef(reloadLeads);
-  latestReload.current = reloadLeads;
   useEffect(() => {
     const before = lastTotal.current;
     lastTotal.current = total;
-    if (before !== null && total !== null && total !== before && total !== 0) void latestReload.current();
-  }, [total]);
+    // A new filter or page alone changes the address, which loads by itself.
+    if (before !== null && total !== null && total !== before && total !== 0) void reloadLeads();
+  }, [total, reloadLeads]);
 
   const act = useCallback(
     async (send: () => Promise<unknown>, failure: string) => {

@@ -2,7 +2,7 @@
 // The host's animated stack: cards leave with their exit, then leave the store; the rest glide.
 import { AnimatePresence, motion, useReducedMotion } from "motion/react";
 import { dismissToast, removeToast, type ToastItem } from "./toast-store";
-import { ToastCard } from "./toast";
+import { ToastCard } from "./toast-card";
 
 export interface ToastStackProps {
   items: readonly ToastItem[];

@@ -1,0 +1,156 @@
+// The area picker in the real Chromium at 1280 × 800 (ratio 1, the software canvas the tests
+// use), against the built server:
+// - from the press on a region to the first frame in which it shows poured (five regions);
+// - a drag across about ten states: the main thread's busy time per animation frame while the
+//   pointer moves (Chrome's TaskDuration over the drag, divided by the frames it spanned), the
+//   longest gap between frames, and the time one pointer move takes to handle.
+// Needs the production build.
+import { readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { fitView, toCss } from "../src/lib/pour-map/layout";
+import type { MapFile } from "../src/lib/types";
+import { launchBrowser, openPage } from "../test/support/browser";
+import { root, startServer } from "../test/support/server";
+
+const us = JSON.parse(readFileSync(path.join(root, "public", "map", "US.json"), "utf8")) as MapFile;
+const presses = ["US-TX", "US-MT", "US-NE", "US-GA", "US-CA"];
+// A line from Oregon to Virginia crosses about ten states.
+const dragFrom = "US-OR";
+const dragTo = "US-VA";
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+}
+
+async function spot(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId("area-map").boundingBox())!;
+  const region = us.regions.find((r) => r.key === key)!;
+  const at = toCss(fitView(box.width, box.height, us), region.label[0], region.label[1]);
+  return { x: box.x + at.x, y: box.y + at.y };
+}
+
+/** Waits until the map's frame loop has been quiet for a while. */
+async function calm(page: Page): Promise<void> {
+  await page.waitForTimeout(1_200);
+}
+
+/**
+ * From the press to the first frame whose canvas changed around the press point (ms). The point
+ * is pointed at first and left to settle (lift, magnifier), so the only change is the pour.
+ */
+async function pressToPour(page: Page, key: string): Promise<number> {
+  const label = await spot(page, key);
+  // Beside the label, whose text would hide the first drops.
+  const at = { x: label.x + 14, y: label.y + 18 };
+  const box = (await page.getByTestId("area-map").boundingBox())!;
+  await page.mouse.move(at.x, at.y);
+  await calm(page);
+  await page.evaluate(
+    ([x, y]) => {
+      (window as unknown as { pour: Promise<number> }).pour = new Promise<number>((resolve, reject) => {
+        const canvas = document.querySelector<HTMLCanvasElement>("[data-testid=area-map] canvas")!;
+        const ctx = canvas.getContext("2d")!;
+        const read = () => ctx.getImageData(Math.round(x) - 12, Math.round(y) - 12, 24, 24).data;
+        const before = read();
+        let down = 0;
+        window.addEventListener("pointerdown", () => (down = performance.now()), { capture: true, once: true });
+        const channel = new MessageChannel();
+        const give = setTimeout(() => reject(new Error("no poured frame within 3 s")), 3_000);
+        // Read the pixels after every animation frame's callbacks have run: the frame as painted.
+        channel.port1.onmessage = () => {
+          if (down > 0) {
+            const now = read();
+            for (let i = 0; i < now.length; i++) {
+              if (Math.abs(now[i] - before[i]) > 24) {
+                clearTimeout(give);
+                resolve(performance.now() - down);
+                return;
+              }
+            }
+          }
+          requestAnimationFrame(() => channel.port2.postMessage(0));
+        };
+        requestAnimationFrame(() => channel.port2.postMessage(0));
+      });
+    },
+    [at.x - box.x, at.y - box.y],
+  );
+  await page.mouse.down();
+  await page.mouse.up();
+  return page.evaluate(() => (window as unknown as { pour: Promise<number> }).pour);
+}
+
+async function drag(page: Page): Promise<{ perFrame: number; frames: number; longest: number; moves: number[]; crossed: number }> {
+  const from = await spot(page, dragFrom);
+  const to = await spot(page, dragTo);
+  await page.evaluate(() => {
+    const w = window as unknown as { moves: number[]; frames: number[]; counting: boolean };
+    w.moves = [];
+    w.frames = [];
+    w.counting = true;
+    let start = 0;
+    window.addEventListener("pointermove", () => (start = performance.now()), { capture: true });
+    // Bubbles to the window after React's own listener on its root has run.
+    window.addEventListener("pointermove", () => w.moves.push(performance.now() - start));
+    requestAnimationFrame(function count(time) {
+      w.frames.push(time);
+      if (w.counting) requestAnimationFrame(count);
+    });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const busy = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
+  await page.mouse.move(from.x, from.y);
+  const before = await busy();
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 60 });
+  await page.mouse.up();
+  const after = await busy();
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { moves: number[]; frames: number[]; counting: boolean };
+    w.counting = false;
+    return { moves: w.moves, frames: w.frames };
+  });
+  const crossed = await page.locator("[data-testid=area-map] [role=option][aria-selected=true]").count();
+  const gaps = seen.frames.slice(1).map((t, i) => t - seen.frames[i]);
+  return { perFrame: ((after - before) * 1000) / Math.max(1, gaps.length), frames: gaps.length, longest: Math.max(...gaps), moves: seen.moves, crossed };
+}
+
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  const page = await openPage(browser, { viewport: "desktop" });
+  await page.context().addInitScript("window.__name = (f) => f");
+  await page.addInitScript(() => localStorage.setItem("quillmarsh:recipe", JSON.stringify({ pace: 2 })));
+  await fetch(`${server.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: '{"share":false}' });
+  await page.goto(`${server.url}/app`);
+  await page.getByRole("button", { name: /^Areas: / }).click();
+  await page.waitForSelector("[data-testid=area-map][data-map=US]");
+  await calm(page);
+
+  const pours: number[] = [];
+  for (const key of presses) {
+    pours.push(await pressToPour(page, key));
+    await calm(page);
+  }
+  await page.getByRole("button", { name: "Clear" }).click();
+  await calm(page);
+  const run = await drag(page);
+
+  const ms = (n: number) => n.toFixed(1);
+  console.log(
+    `cores: ${os.availableParallelism()}; load average ${os.loadavg()[0].toFixed(1)}; US map at 1280 × 800 CSS px, ratio 1, software canvas; ` +
+      `${presses.length} presses; one drag of 60 pointer moves from Oregon to Virginia (${run.crossed} regions poured, ${run.frames} frames)`,
+  );
+  console.log("| figure | value | goal |\n|---|---|---|");
+  console.log(`| press to first poured frame, median (ms) | ${ms(quantile(pours, 0.5))} (max ${ms(Math.max(...pours))}) | |`);
+  console.log(`| dragging: main thread per frame (ms) | ${ms(run.perFrame)} | < 16 |`);
+  console.log(`| dragging: longest gap between frames (ms) | ${ms(run.longest)} | |`);
+  console.log(`| dragging: one pointer move handled, median (ms) | ${ms(quantile(run.moves, 0.5))} (95th ${ms(quantile(run.moves, 0.95))}) | < 16 |`);
+} finally {
+  await browser.close();
+  await server.stop();
+}

@@ -1,0 +1,122 @@
+// The desktop shell's Linux adapter as a user meets it: it starts the server and opens its
+// window, a list brews from the window to the notice, quitting while another brews asks and
+// stops it, and the next start finds that list and brews it on to its target.
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import type { ListDetail, Recipe } from "@/lib/types";
+import { linuxRuntime, type LinuxRuntime } from "../../shell/linux/linux-runtime";
+import type { ShellEvent } from "../../shell/linux/recorder";
+import { free } from "../../shell/free-port";
+import { runShell } from "../../shell/main";
+import type { Shell } from "../../shell/shell-state";
+import { startStandin, type Standin } from "../standin";
+import { browserPath } from "../support/browser";
+import { tempDir } from "../support/server";
+import { standinRecipe } from "../support/screens";
+import { alive, assembleApp, descendants, until } from "../shell/processes";
+import { endState } from "./journey-world";
+
+let standin: Standin;
+let appDir: string;
+const runtimes: LinuxRuntime[] = [];
+const seen = new Set<number>();
+
+beforeAll(async () => {
+  standin = await startStandin();
+  appDir = assembleApp(path.join(tempDir("quillmarsh-app-"), "app"));
+}, 180_000);
+afterEach(() => {
+  for (const rt of runtimes.splice(0)) rt.quit();
+  for (const pid of seen) if (alive(pid)) process.kill(pid, "SIGKILL");
+  seen.clear();
+});
+afterAll(async () => {
+  await standin?.stop();
+});
+
+interface Running {
+  rt: LinuxRuntime;
+  shell: Shell;
+  base: string;
+  answers: number[];
+  of: (type: string) => ShellEvent[];
+}
+
+/** Starts the shell on this configuration folder, as a second start of the app would. */
+async function startShell(config: string): Promise<Running> {
+  const events: ShellEvent[] = [];
+  const answers: number[] = [];
+  const rt = linuxRuntime({
+    appDir,
+    platform: "linux",
+    headless: true,
+    browserPath,
+    userDataDir: path.join(config, "Quillmarsh"),
+    onEvent: (event) => events.push(event),
+    answer: async () => answers.shift() ?? 0,
+    exit: () => {},
+  });
+  runtimes.push(rt);
+  const shell = runShell(rt, {
+    free: () => free(0),
+    env: { ...process.env, ...standin.env, QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1" },
+  });
+  const of = (type: string) => events.filter((e) => e.type === type);
+  await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
+  descendants(process.pid).forEach((pid) => seen.add(pid));
+  return { rt, shell, base: shell.state.base!, answers, of };
+}
+
+const list = async (base: string, id: number) => (await (await fetch(`${base}/api/lists/${id}`)).json()) as ListDetail;
+
+/** Writes the draft into the window's storage and presses Brew this list there. */
+async function brewInWindow(run: Running, recipe: Partial<Recipe>): Promise<number> {
+  const page = run.rt.window()!.page()!;
+  await page.evaluate((draft) => localStorage.setItem("quillmarsh:recipe", draft), JSON.stringify(standinRecipe(recipe)));
+  await page.goto(`${run.base}/app`);
+  const button = page.getByRole("button", { name: "Brew this list" });
+  await until(() => button.isEnabled().catch(() => false), Boolean, 20_000, "the brew button");
+  await button.click();
+  await page.waitForURL(/\/app\/lists\/\d+$/, { timeout: 20_000 });
+  return Number(page.url().split("/").pop());
+}
+
+test("start, brew to the notice, quit while brewing, and the next start brews the list on to its target", async () => {
+  const config = tempDir("quillmarsh-config-");
+  const first = await startShell(config);
+  expect(first.of("document")[0].url).toBe(`${first.base}/app`);
+  await fetch(`${first.base}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: '{"share":false}' });
+
+  const small = await brewInWindow(first, { target: 5 });
+  await first.rt.window()!.minimize();
+  const [notice] = await until(() => first.of("notice"), (n) => n.length > 0, 60_000, "the notice");
+  expect(notice).toMatchObject({ title: "Your mug is full", body: `${(await list(first.base, small)).name}: 5 leads are ready.` });
+
+  // A long list, then quit while it brews: the shell asks, and Quit stops it.
+  standin.setModes({ delayMs: 300 });
+  const long = await brewInWindow(first, { regions: ["US-RI"], target: 40 });
+  await until(() => first.shell.state.brewing.has(long), Boolean, 15_000, "the watch to see the list brewing");
+  descendants(process.pid).forEach((pid) => seen.add(pid));
+  first.answers.push(1);
+  first.rt.quit();
+  expect(await first.rt.ended).toBe(0);
+  expect(first.of("question")[0]).toMatchObject({ message: "Stop brewing and quit?" });
+  await until(() => [...seen].filter(alive), (left) => left.length === 0, 15_000, "every process under the shell to end");
+  standin.setModes({ delayMs: 0 });
+
+  const second = await startShell(config);
+  const page = second.rt.window()!.page()!;
+  await page.goto(`${second.base}/app/lists/${long}`);
+  const left = await list(second.base, long);
+  expect(left.status).toBe("stopped");
+  expect(left.stage).toMatch(/ when Quillmarsh closed/);
+  expect(left.total).toBeLessThan(40);
+  await page.getByRole("status").filter({ hasText: left.stage }).waitFor({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Keep brewing", exact: true }).click();
+  const done = await until(() => list(second.base, long), (l) => l.status !== "running", 90_000, "the list to end");
+  expect(done).toMatchObject({ status: "done", total: 40 });
+  await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 20_000 });
+  await endState(page, "15-shell-resumed");
+  second.rt.quit();
+  expect(await second.rt.ended).toBe(0);
+}, 240_000);

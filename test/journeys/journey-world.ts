@@ -1,0 +1,72 @@
+// What the journeys share on top of the screens' world: the JSON interface as a user's other
+// window sees it, waiting on a list's state, and end-state screenshots at both sizes.
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { fitView, toCss } from "@/lib/pour-map/layout";
+import type { CountryCode, ListDetail, MapFile } from "@/lib/types";
+import { root } from "../support/server";
+import { screenshot, type ScreenWorld } from "../support/screens";
+
+export async function api<T>(base: string, path: string, method = "GET", body?: unknown): Promise<T> {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** Polls the list until `done` holds (bounded); answers the list as it then stood. */
+export async function untilList(base: string, id: number, done: (list: ListDetail) => boolean, ms = 90_000): Promise<ListDetail> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const list = await api<ListDetail>(base, `/api/lists/${id}`);
+    if (done(list)) return list;
+    if (Date.now() > deadline) throw new Error(`list ${id} never reached the state: ${JSON.stringify(list)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The page as the user left it, at this size and at the other one. */
+export async function endState(page: Page, name: string, fullPage = true): Promise<void> {
+  const size = page.viewportSize();
+  await screenshot(page, `journey-${name}-desktop`, fullPage);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForTimeout(150);
+  await screenshot(page, `journey-${name}-phone`, fullPage);
+  if (size) await page.setViewportSize(size);
+}
+
+/** A fresh page on the composer once its catalogue and recipes are in. */
+export async function openComposer(world: ScreenWorld, draft?: object): Promise<Page> {
+  const page = await world.open(undefined, { reducedMotion: "reduce" });
+  page.setDefaultTimeout(15_000);
+  // Put in once, so that a reload later finds what the user left.
+  if (draft) {
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem("journey:draft")) return;
+      sessionStorage.setItem("journey:draft", "1");
+      localStorage.setItem("quillmarsh:recipe", value);
+    }, JSON.stringify(draft));
+  }
+  const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
+  const recipes = page.waitForResponse((r) => r.url().endsWith("/api/recipes"));
+  await page.goto(world.url("/app"));
+  await Promise.all([catalog, recipes]);
+  return page;
+}
+
+export const sentenceOf = (page: Page) => page.getByRole("region", { name: "New list" }).locator("p").first().innerText();
+export const brewButton = (page: Page) => page.getByRole("button", { name: /^(Brew this list|Starting…)$/ });
+export const composerStatus = (page: Page) => page.getByRole("region", { name: "New list" }).getByRole("status");
+
+/** Where a region's label point lies on the page, in the areas dialog's map. */
+export async function mapSpot(page: Page, key: string): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId("area-map").boundingBox())!;
+  const file = JSON.parse(readFileSync(path.join(root, "public", "map", `${key.slice(0, 2) as CountryCode}.json`), "utf8")) as MapFile;
+  const region = file.regions.find((r) => r.key === key)!;
+  const at = toCss(fitView(box.width, box.height, file), region.label[0], region.label[1]);
+  return { x: box.x + at.x, y: box.y + at.y };
+}
