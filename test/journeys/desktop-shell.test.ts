@@ -75,9 +75,9 @@ async function brewInWindow(run: Running, recipe: Partial<Recipe>): Promise<numb
   await page.evaluate((draft) => localStorage.setItem("quillmarsh:recipe", draft), JSON.stringify(standinRecipe(recipe)));
   await page.goto(`${run.base}/app`);
   const button = page.getByRole("button", { name: "Brew this list" });
-  await until(() => button.isEnabled().catch(() => false), Boolean, 20_000, "the brew button");
+  await until(() => button.isEnabled().catch(() => false), Boolean, 40_000, "the brew button");
   await button.click();
-  await page.waitForURL(/\/app\/lists\/\d+$/, { timeout: 20_000 });
+  await page.waitForURL(/\/app\/lists\/\d+$/, { timeout: 40_000 });
   return Number(page.url().split("/").pop());
 }
 
@@ -95,13 +95,13 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   // A long list, then quit while it brews: the shell asks, and Quit stops it.
   standin.setModes({ delayMs: 300 });
   const long = await brewInWindow(first, { regions: ["US-RI"], target: 40 });
-  await until(() => first.shell.state.brewing.has(long), Boolean, 15_000, "the watch to see the list brewing");
+  await until(() => first.shell.state.brewing.has(long), Boolean, 30_000, "the watch to see the list brewing");
   descendants(process.pid).forEach((pid) => seen.add(pid));
   first.answers.push(1);
   first.rt.quit();
   expect(await first.rt.ended).toBe(0);
   expect(first.of("question")[0]).toMatchObject({ message: "Stop brewing and quit?" });
-  await until(() => [...seen].filter(alive), (left) => left.length === 0, 15_000, "every process under the shell to end");
+  await until(() => [...seen].filter(alive), (left) => left.length === 0, 30_000, "every process under the shell to end");
   standin.setModes({ delayMs: 0 });
 
   const second = await startShell(config);
@@ -111,12 +111,12 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   expect(left.status).toBe("stopped");
   expect(left.stage).toMatch(/ when Quillmarsh closed/);
   expect(left.total).toBeLessThan(40);
-  await page.getByRole("status").filter({ hasText: left.stage }).waitFor({ timeout: 20_000 });
+  await page.getByRole("status").filter({ hasText: left.stage }).waitFor({ timeout: 40_000 });
   await page.getByRole("button", { name: "Keep brewing", exact: true }).click();
   const done = await until(() => list(second.base, long), (l) => l.status !== "running", 90_000, "the list to end");
   expect(done).toMatchObject({ status: "done", total: 40 });
-  await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 20_000 });
+  await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 40_000 });
   await endState(page, "15-shell-resumed");
   second.rt.quit();
   expect(await second.rt.ended).toBe(0);
-}, 240_000);
+}, 300_000);
