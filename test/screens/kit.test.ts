@@ -220,6 +220,10 @@ describe("layering", () => {
     expect(layers).toEqual({ toastOnTop: true, toast: 130, popover: 110, modal: 100 });
     expect(await axeViolations(page)).toEqual([]);
     await screenshot(page, "kit-layering-desktop", false);
+    // The open modal makes the page inert, but not the toasts over it.
+    await page.getByRole("region", { name: "Notifications" }).getByRole("button", { name: "Dismiss notification" }).click();
+    await card.waitFor({ state: "detached" });
+    expect(await dialog.isVisible()).toBe(true);
     await close(page);
   });
 });
