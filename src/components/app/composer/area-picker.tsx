@@ -232,16 +232,17 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
         )}
       </div>
 
-      <div className="flex shrink-0 flex-wrap items-center gap-2">
+      {/* One row that scrolls on a phone, so the chips never take height from the map. */}
+      <div className="-my-1 flex shrink-0 items-center gap-2 overflow-x-auto px-1 py-1 -mx-1">
         {chips.map(({ chip, keys }) => {
           const on = chipPressed(keys, picked);
           return (
-            <button key={chip} type="button" aria-pressed={on} onClick={() => change(keys, !on)} {...highlight(keys)} className={chipClass(on)}>
+            <button key={chip} type="button" aria-pressed={on} onClick={() => change(keys, !on)} {...highlight(keys)} className={cx(chipClass(on), "shrink-0 whitespace-nowrap")}>
               {chip}
             </button>
           );
         })}
-        <p className="ms-auto hidden text-body-2 text-text-tertiary md:block">Drag to pour across several at once</p>
+        <p className="ms-auto hidden shrink-0 text-body-2 text-text-tertiary md:block">Drag to pour across several at once</p>
       </div>
 
       <footer className="flex shrink-0 items-center gap-3 border-t border-border-secondary pt-3 sm:gap-4 sm:pt-4">
@@ -250,7 +251,10 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
           <p aria-live="polite" className="text-body font-semibold text-text-primary">
             {countLine(chosen)}
           </p>
-          {names !== "" && <p className="truncate text-body-2 text-text-tertiary">{names}</p>}
+          {/* The line keeps its height when empty: a footer that grows or shrinks would resize the map under the pointer. */}
+          <p aria-hidden={names === "" || undefined} className="truncate text-body-2 text-text-tertiary">
+            {names || "\u00a0"}
+          </p>
         </div>
         {value.length > 0 && (
           <LinkButton onClick={() => change([...pickedRef.current], false)} className="text-body-2 font-medium">
