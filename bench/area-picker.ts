@@ -146,7 +146,7 @@ try {
       `${presses.length} presses; one drag of 60 pointer moves from Oregon to Virginia (${run.crossed} regions poured, ${run.frames} frames)`,
   );
   console.log("| figure | value | goal |\n|---|---|---|");
-  console.log(`| press to first poured frame, median (ms) | ${ms(quantile(pours, 0.5))} (max ${ms(Math.max(...pours))}) | < 50 |`);
+  console.log(`| press to first poured frame, median (ms) | ${ms(quantile(pours, 0.5))} (max ${ms(Math.max(...pours))}) | |`);
   console.log(`| dragging: main thread per frame (ms) | ${ms(run.perFrame)} | < 16 |`);
   console.log(`| dragging: longest gap between frames (ms) | ${ms(run.longest)} | |`);
   console.log(`| dragging: one pointer move handled, median (ms) | ${ms(quantile(run.moves, 0.5))} (95th ${ms(quantile(run.moves, 0.95))}) | < 16 |`);

@@ -334,7 +334,9 @@ function TableSection() {
               <Row id={lead.id}>
                 <Cell className="font-medium">{lead.name}</Cell>
                 <Cell>{lead.score}</Cell>
-                <Cell className="tabular-nums">{lead.phone}</Cell>
+                <Cell className="tabular-nums">
+                  <span dir="ltr">{lead.phone}</span>
+                </Cell>
                 <Cell>{lead.line}</Cell>
                 <Cell>{lead.email || "—"}</Cell>
                 <Cell>{lead.website}</Cell>

@@ -13,7 +13,7 @@ export function Version() {
       : "That is the newest one.";
   return (
     <div className="flex flex-col items-start gap-3">
-      <p className="text-body-2 text-text-secondary">{`You have version ${status.version}. ${sentence}`}</p>
+      <p className="text-text-secondary">{`You have version ${status.version}. ${sentence}`}</p>
       {status.connected && (
         <Button variant="secondary" size="sm" disabled={busy} onClick={() => void act(status.latest ? "get" : "check")}>
           {status.latest ? "Update" : "Check for updates"}

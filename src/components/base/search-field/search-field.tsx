@@ -113,7 +113,8 @@ export function SearchField({
                   onClick={clear}
                   className={cx(
                     "transition-[opacity,scale,color] duration-150 ease-out",
-                    !showClear && "pointer-events-none scale-50 opacity-0",
+                    // disabled: too, or the button's own disabled fade would show it at half strength.
+                    !showClear && "pointer-events-none scale-50 opacity-0 disabled:opacity-0",
                   )}
                 />
               }

@@ -90,6 +90,8 @@ export function ToastViewport({ position = "bottom-end", "aria-label": label = "
     <section
       aria-label={label}
       aria-live="polite"
+      // An open modal makes the rest of the page inert; toasts over it must stay pressable.
+      data-react-aria-top-layer="true"
       className={cx("pointer-events-none fixed z-modal w-[min(400px,calc(100vw-24px))]", positions[position], className)}
       onFocus={handlers.onFocus}
       onBlur={handlers.onBlur}
