@@ -26,7 +26,7 @@ beforeAll(async () => {
     seed: (dir) => {
       // One transaction each keeps the big list to a few seconds.
       ids.big = seedList(dir, { name: "Big plumbers", recipe: { regions: ["US-TX"], target: 100_000 }, found: foundLeads(100_000) });
-      ids.small = seedList(dir, { name: "Corner plumbers", recipe: { regions: ["US-TX"], target: 20 }, found: foundLeads(20, 200_000) });
+      ids.small = seedList(dir, { name: "Corner plumbers", recipe: { regions: ["US-TX"], target: 20 }, found: foundLeads(20, 9_000) });
       const before = process.env.QUILLMARSH_DATA;
       process.env.QUILLMARSH_DATA = dir;
       for (let i = 0; i < 3; i++) markSearched("plumber|journey", `stop-${i}`);
