@@ -125,7 +125,12 @@ describe("filters, table and pages", () => {
     expect(await mobile.getAttribute("aria-pressed")).toBe("true");
     await w.expectPage(page, ids.leads, "line=mobile&page=0");
     await page.getByText("24 shown").waitFor();
-    expect(await tiles.getByRole("button", { name: /Landline/ }).evaluate((el) => getComputedStyle(el).opacity)).toBe("0.35");
+    // The other tiles fade their fill to 35 %; their text stays readable (axe finds no contrast fault).
+    const landline = tiles.getByRole("button", { name: /Landline/ });
+    expect(await landline.getAttribute("data-faded")).toBe("true");
+    expect(await landline.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    expect(await landline.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/0\.35\)$/);
+    expect(await axeViolations(page)).toEqual([]);
     expect(await page.getByRole("navigation", { name: "Pages" }).count()).toBe(0);
     await page.getByRole("button", { name: "Download these 24" }).waitFor();
     await mobile.click();

@@ -26,6 +26,8 @@ export function LineTiles({ counts, chosen, onChoose }: LineTilesProps) {
       {shown.map(({ id, label }) => {
         // Toll-free and unknown lines are counted but cannot be filtered on.
         const choosable = id !== "other";
+        // A faded tile fades its fill only: text at 35 % opacity would be unreadable.
+        const faded = chosen !== null && chosen !== id;
         return (
           <button
             key={id}
@@ -33,13 +35,17 @@ export function LineTiles({ counts, chosen, onChoose }: LineTilesProps) {
             aria-pressed={chosen === id}
             disabled={!choosable}
             onClick={choosable ? () => onChoose(id) : undefined}
-            style={{ background: tileColors[id], flexGrow: counts[id], flexBasis: 0 }}
+            data-faded={faded || undefined}
+            style={{
+              background: faded ? `color-mix(in srgb, ${tileColors[id]} 35%, transparent)` : tileColors[id],
+              flexGrow: counts[id],
+              flexBasis: 0,
+            }}
             className={cx(
-              "flex min-w-20 flex-col items-start gap-0.5 rounded-xl px-3 py-2.5 text-left text-ink transition-[opacity,box-shadow] duration-150",
+              "flex min-w-20 flex-col items-start gap-0.5 rounded-xl px-3 py-2.5 text-left text-ink transition-[background-color,box-shadow] duration-150",
               "outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus-ring",
               choosable ? "cursor-pointer hover:shadow-md" : "cursor-default",
               chosen === id && "shadow-selected",
-              chosen !== null && chosen !== id && "opacity-35",
             )}
           >
             <span className="text-body-2 font-medium">{label}</span>
