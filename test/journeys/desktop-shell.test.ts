@@ -87,7 +87,11 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   expect(first.of("document")[0].url).toBe(`${first.base}/app`);
   await fetch(`${first.base}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: '{"share":false}' });
 
+  // The watch (every 3 s) raises a notice only for a list it saw running: slow pages keep the
+  // small list brewing across a few passes.
+  standin.setModes({ delayMs: 700 });
   const small = await brewInWindow(first, { target: 5 });
+  await until(() => first.shell.state.brewing.has(small), Boolean, 30_000, "the watch to see the small list brewing");
   await first.rt.window()!.minimize();
   const [notice] = await until(() => first.of("notice"), (n) => n.length > 0, 60_000, "the notice");
   expect(notice).toMatchObject({ title: "Your mug is full", body: `${(await list(first.base, small)).name}: 5 leads are ready.` });
