@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LeadPage, ListDetail } from "@/lib/types";
 import { axeFindings, startScreens, type ScreenWorld } from "../support/screens";
-import { api, brewButton, composerStatus, endState, mapSpot, openComposer, sentenceOf, untilList } from "./journey-world";
+import { api, brewButton, brewFrom, composerStatus, endState, mapSpot, openComposer, pickIn, sentenceOf, untilList } from "./journey-world";
 
 let world: ScreenWorld;
 beforeAll(async () => {
@@ -22,31 +22,15 @@ const searches = async (page: Page) => {
   return match ? Number(match[1].replace(/,/g, "")) : null;
 };
 
-/** Presses Brew this list and answers the new list's id, once its page is open. */
-async function brewFrom(page: Page): Promise<number> {
-  await expect.poll(() => brewButton(page).isEnabled()).toBe(true);
-  const posted = page.waitForResponse((r) => r.url().endsWith("/api/lists") && r.request().method() === "POST");
-  await brewButton(page).click();
-  const { id } = (await (await posted).json()) as { id: number };
-  await page.waitForURL(world.url(`/app/lists/${id}`));
-  return id;
-}
-
-async function pick(page: Page, word: string, dialog: string, choose: () => Promise<void>) {
-  await page.getByRole("button", { name: word }).click();
-  await page.getByRole("dialog", { name: dialog }).waitFor();
-  await choose();
-  await page.getByRole("dialog", { name: dialog }).waitFor({ state: "detached" });
-}
 
 describe("compose and brew", () => {
   test("a sentence written with the mouse, its estimate, Brew this list, and the list filling to Ready", { timeout: 120_000 }, async () => {
     const page = await openComposer(world);
-    await pick(page, "Type of business: which businesses", "Type of business", async () => {
+    await pickIn(page, "Type of business: which businesses", "Type of business", async () => {
       await page.getByRole("option", { name: "Plumbers" }).click();
       await page.getByRole("button", { name: "Done" }).click();
     });
-    await pick(page, "Areas: which areas", "Choose areas", async () => {
+    await pickIn(page, "Areas: which areas", "Choose areas", async () => {
       // A press on the map pours Connecticut.
       await page.waitForSelector("[data-testid=area-map][data-map=US]");
       const at = await mapSpot(page, "US-CT");
@@ -54,16 +38,16 @@ describe("compose and brew", () => {
       await expect.poll(() => page.getByRole("dialog", { name: "Choose areas" }).locator("p[aria-live=polite]").innerText()).toMatch(/^[\d,]+ towns in Connecticut$/);
       await page.getByRole("button", { name: "Done" }).click();
     });
-    await pick(page, "How many leads: 1,000", "How many leads", async () => {
+    await pickIn(page, "How many leads: 1,000", "How many leads", async () => {
       await page.getByRole("textbox", { name: "Or exactly" }).fill("12");
       await page.getByRole("button", { name: "Use" }).click();
     });
-    await pick(page, "Contact details: a phone number", "Contact details", () => page.getByRole("radio", { name: "A mobile number" }).click());
-    await pick(page, "Website: with or without a website", "Website", () => page.getByRole("radio", { name: "With a website" }).click());
+    await pickIn(page, "Contact details: a phone number", "Contact details", () => page.getByRole("radio", { name: "A mobile number" }).click());
+    await pickIn(page, "Website: with or without a website", "Website", () => page.getByRole("radio", { name: "With a website" }).click());
 
     await expect.poll(() => sentenceOf(page)).toBe("Brew 12 leads from plumbers in Connecticut with a website, each with a mobile number.");
     await expect.poll(() => searches(page)).toBeGreaterThan(0);
-    const id = await brewFrom(page);
+    const id = await brewFrom(world, page);
 
     await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 90_000 });
     const list = await api<ListDetail>(world.server.url, `/api/lists/${id}`);
@@ -96,7 +80,7 @@ describe("fine-tune", () => {
     await expect.poll(() => page.getByRole("button", { name: /^Fine-tune \(\d+\)$/ }).count()).toBe(1);
     await endState(page, "03-fine-tuned");
 
-    const id = await brewFrom(page);
+    const id = await brewFrom(world, page);
     const list = await untilList(world.server.url, id, (l) => l.status !== "running");
     expect(list).toMatchObject({ status: "done", recipe: { city: "Providence, Warwick", include: "plumber", exclude: "group, miller", pace: 4 } });
     const { leads } = await api<LeadPage>(world.server.url, `/api/lists/${id}/leads?page=0`);

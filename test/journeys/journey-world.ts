@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { fitView, toCss } from "@/lib/pour-map/layout";
 import type { CountryCode, ListDetail, MapFile } from "@/lib/types";
 import { root } from "../support/server";
@@ -69,4 +70,22 @@ export async function mapSpot(page: Page, key: string): Promise<{ x: number; y: 
   const region = file.regions.find((r) => r.key === key)!;
   const at = toCss(fitView(box.width, box.height, file), region.label[0], region.label[1]);
   return { x: box.x + at.x, y: box.y + at.y };
+}
+
+/** Presses Brew this list and answers the new list's id, once its page is open. */
+export async function brewFrom(world: ScreenWorld, page: Page): Promise<number> {
+  await expect.poll(() => brewButton(page).isEnabled()).toBe(true);
+  const posted = page.waitForResponse((r) => r.url().endsWith("/api/lists") && r.request().method() === "POST");
+  await brewButton(page).click();
+  const { id } = (await (await posted).json()) as { id: number };
+  await page.waitForURL(world.url(`/app/lists/${id}`));
+  return id;
+}
+
+/** Opens a sentence word's dialog, makes the choice in it, and waits for it to close. */
+export async function pickIn(page: Page, word: string, dialog: string, choose: () => Promise<void>): Promise<void> {
+  await page.getByRole("button", { name: word }).click();
+  await page.getByRole("dialog", { name: dialog }).waitFor();
+  await choose();
+  await page.getByRole("dialog", { name: dialog }).waitFor({ state: "detached" });
 }

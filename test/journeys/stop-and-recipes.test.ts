@@ -1,10 +1,9 @@
 // Journeys against the Maps stand-in: a long list stopped, brewed on and deleted from its page,
 // and saved recipes across a reload.
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail, ListSummary } from "@/lib/types";
 import { startScreens, type ScreenWorld } from "../support/screens";
-import { api, brewButton, endState, openComposer, sentenceOf, untilList } from "./journey-world";
+import { api, brewFrom, endState, openComposer, pickIn, sentenceOf, untilList } from "./journey-world";
 
 let world: ScreenWorld;
 beforeAll(async () => {
@@ -15,29 +14,13 @@ afterAll(async () => {
   await world?.close();
 });
 
-/** Presses Brew this list and answers the new list's id, once its page is open. */
-async function brewFrom(page: Page): Promise<number> {
-  await expect.poll(() => brewButton(page).isEnabled()).toBe(true);
-  const posted = page.waitForResponse((r) => r.url().endsWith("/api/lists") && r.request().method() === "POST");
-  await brewButton(page).click();
-  const { id } = (await (await posted).json()) as { id: number };
-  await page.waitForURL(world.url(`/app/lists/${id}`));
-  return id;
-}
-
-async function pick(page: Page, word: string, dialog: string, choose: () => Promise<void>) {
-  await page.getByRole("button", { name: word }).click();
-  await page.getByRole("dialog", { name: dialog }).waitFor();
-  await choose();
-  await page.getByRole("dialog", { name: dialog }).waitFor({ state: "detached" });
-}
 
 describe("stop, keep brewing, delete", () => {
   test("a long list stopped, brewed on, stopped again and deleted from its page", { timeout: 120_000 }, async () => {
     world.standin!.setModes({ delayMs: 250 });
     try {
       const page = await openComposer(world, { niches: ["roofer"], regions: ["US-TX"], target: 5_000, pace: 4 });
-      const id = await brewFrom(page);
+      const id = await brewFrom(world, page);
       await page.getByRole("button", { name: "Stop" }).click();
       const keep = page.getByRole("button", { name: "Keep brewing", exact: true });
       await keep.waitFor({ timeout: 30_000 });
@@ -79,7 +62,7 @@ describe("saved recipes", () => {
     await page.keyboard.press("Escape");
 
     // Another sentence, then a reload: the saved one is still there and loads back.
-    await pick(page, "How many leads: 40", "How many leads", () => page.getByRole("radio", { name: "25,000 · The whole urn" }).click());
+    await pickIn(page, "How many leads: 40", "How many leads", () => page.getByRole("radio", { name: "25,000 · The whole urn" }).click());
     await page.reload();
     await page.getByRole("button", { name: "How many leads: 25,000" }).waitFor();
     await page.getByRole("button", { name: /^Saved \(\d+\)$/ }).click();

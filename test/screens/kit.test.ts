@@ -343,15 +343,18 @@ describe("table frame", () => {
     await page.evaluate(() => window.scrollBy(0, 400));
     await page.waitForTimeout(100);
     expect((await state(page)).scrolling).toBe(false);
-    await scrollTo(page, 50);
+    // Timed inside the page from the scroll event itself, so a slow round trip cannot shorten it.
     const lasted = await frame(page).evaluate(
       (el) =>
         new Promise<number>((done) => {
-          const start = performance.now();
+          const scroller = el.querySelector<HTMLElement>("[data-scroller]")!;
+          let start = 0;
+          scroller.addEventListener("scroll", () => (start = performance.now()), { once: true });
           const watch = new MutationObserver(() => {
-            if (!el.hasAttribute("data-scrolling")) done(performance.now() - start);
+            if (start && !el.hasAttribute("data-scrolling")) done(performance.now() - start);
           });
           watch.observe(el, { attributes: true, attributeFilter: ["data-scrolling"] });
+          scroller.scrollLeft = 50;
         }),
     );
     expect(lasted).toBeGreaterThan(700);
