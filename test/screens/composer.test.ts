@@ -139,21 +139,15 @@ describe("the composer", () => {
     await page.getByRole("button", { name: "Type of business: plumbers" }).click();
     await page.getByRole("combobox", { name: "Search types of business" }).waitFor();
     // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others. The
-    // keys are sent from inside the page in one task, React's update landing between them (a
-    // microtask), so that a busy machine cannot stretch them past the wait the test is about.
+    // page's clock stands still while the keys go in, so however slow the machine, they all land
+    // within the debounce; then 400 ms pass at once.
+    await page.clock.install();
     const box = page.getByRole("combobox", { name: "Search types of business" });
-    const spent = await box.evaluate(async (input) => {
-      const started = performance.now();
-      for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) {
-        input.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
-        await new Promise<void>((r) => queueMicrotask(r));
-      }
-      return performance.now() - started;
-    });
-    expect(spent, "the key presses took longer than the debounce").toBeLessThan(150);
-
+    for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) await box.press(key);
+    await page.clock.runFor(400);
     await expect.poll(() => estimates.count()).toBe(1);
-    await page.waitForTimeout(400); // nothing more may follow
+    await page.clock.runFor(400); // nothing more may follow
+    await page.waitForTimeout(200);
     expect(estimates.count()).toBe(1);
     expect(sent[0].niches).toEqual(["plumber", "painter", "electrician"]);
     await page.context().close();
