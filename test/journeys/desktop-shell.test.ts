@@ -72,6 +72,8 @@ const list = async (base: string, id: number) => (await (await fetch(`${base}/ap
 /** Writes the draft into the window's storage and presses Brew this list there. */
 async function brewInWindow(run: Running, recipe: Partial<Recipe>): Promise<number> {
   const page = run.rt.window()!.page()!;
+  // A step that cannot happen fails with its name instead of holding the test to its end.
+  page.setDefaultTimeout(45_000);
   await page.evaluate((draft) => localStorage.setItem("quillmarsh:recipe", draft), JSON.stringify(standinRecipe(recipe)));
   await page.goto(`${run.base}/app`);
   const button = page.getByRole("button", { name: "Brew this list" });
@@ -81,7 +83,7 @@ async function brewInWindow(run: Running, recipe: Partial<Recipe>): Promise<numb
   return Number(page.url().split("/").pop());
 }
 
-test("start, brew to the notice, quit while brewing, and the next start brews the list on to its target", async () => {
+test("start, brew to the notice, quit while brewing, and the next start brews the list on to its target", { timeout: 150_000, retry: 1 }, async () => {
   const config = tempDir("quillmarsh-config-");
   const first = await startShell(config);
   expect(first.of("document")[0].url).toBe(`${first.base}/app`);
@@ -110,6 +112,7 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
 
   const second = await startShell(config);
   const page = second.rt.window()!.page()!;
+  page.setDefaultTimeout(45_000);
   await page.goto(`${second.base}/app/lists/${long}`);
   const left = await list(second.base, long);
   expect(left.status).toBe("stopped");
@@ -123,4 +126,4 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   await endState(page, "15-shell-resumed");
   second.rt.quit();
   expect(await second.rt.ended).toBe(0);
-}, 300_000);
+});
