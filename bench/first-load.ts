@@ -8,18 +8,10 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { seedList } from "../test/support/seed";
 import { root, startServer, tempDir } from "../test/support/server";
+import { scriptsOf } from "./_page-scripts";
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// Polyfills for old browsers come in a nomodule script, which a modern browser never loads.
-function scriptsOf(html: string): string[] {
-  const found = new Set<string>();
-  for (const m of html.matchAll(/<script([^>]*)\ssrc="(\/_next\/static\/[^"]+\.js)"([^>]*)>/g)) {
-    if (!/nomodule/i.test(m[1] + m[3])) found.add(m[2]);
-  }
-  for (const m of html.matchAll(/<link[^>]*rel="preload"[^>]*as="script"[^>]*href="(\/_next\/static\/[^"]+\.js)"/g)) found.add(m[1]);
-  return [...found];
-}
 
 const sizes = new Map<string, number>();
 function gzipped(src: string): number {

@@ -11,7 +11,7 @@ import { startScreens, type ScreenWorld } from "../support/screens";
 export interface ComposerWorld {
   readonly screens: ScreenWorld;
   /** /app in a fresh window, once the composer runs and the catalogue is in; `draft` is stored first. */
-  openComposer(options?: { viewport?: ViewportName; draft?: Partial<Recipe> }): Promise<Page>;
+  openComposer(options?: { viewport?: ViewportName; draft?: Partial<Recipe>; clock?: boolean }): Promise<Page>;
   api<T>(path: string, method?: string, body?: unknown): Promise<T>;
 }
 
@@ -58,6 +58,8 @@ export function composerWorld(): ComposerWorld {
         const stored = JSON.stringify({ pace: 2, ...options.draft });
         await page.addInitScript((value) => localStorage.setItem("quillmarsh:recipe", value), stored);
       }
+      // A fake clock from the first script on: time in the page moves only when the test says.
+      if (options.clock) await page.clock.install();
       const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
       const recipes = page.waitForResponse((r) => r.url().endsWith("/api/recipes"));
       await page.goto(screens!.url("/app"));

@@ -128,8 +128,10 @@ describe("the composer", () => {
   });
 
   test("several changes within 150 ms send exactly one estimate, for the last draft", async () => {
-    const page = await openComposer({ draft: readyDraft });
-    await expect.poll(() => status(page).innerText()).toMatch(/^Up to /);
+    const page = await openComposer({ draft: readyDraft, clock: true });
+    await expect.poll(() => status(page).innerText(), { timeout: 20_000 }).toMatch(/^Up to /);
+    // From here the page's clock stands still; it moves only when the test runs it on.
+    await page.clock.pauseAt(Date.now() + 2_000);
     const estimates = countRequests(page, "/api/estimate", "POST");
     const sent: Recipe[] = [];
     page.on("request", (request) => {
@@ -141,9 +143,11 @@ describe("the composer", () => {
     // Picked rows lead: row 0 is plumbers, rows 1 and 2 the catalogue's first two others. The
     // page's clock stands still while the keys go in, so however slow the machine, they all land
     // within the debounce; then 400 ms pass at once.
-    await page.clock.install();
     const box = page.getByRole("combobox", { name: "Search types of business" });
     for (const key of ["ArrowDown", "Enter", "ArrowDown", "Enter"]) await box.press(key);
+    // The last change must have reached the draft before the time runs on.
+    const stored = () => page.evaluate(() => (JSON.parse(localStorage.getItem("quillmarsh:recipe") ?? "{}") as Recipe).niches?.length);
+    await expect.poll(stored).toBe(3);
     await page.clock.runFor(400);
     await expect.poll(() => estimates.count()).toBe(1);
     await page.clock.runFor(400); // nothing more may follow
