@@ -9,6 +9,7 @@ import type { MapFile } from "@/lib/types";
 import { root } from "../support/server";
 import { axeFindings, startScreens, type ScreenWorld } from "../support/screens";
 import { api, endState, openComposer } from "./journey-world";
+import { actAs, iphoneAgent, mac } from "../support/visitors";
 
 let world: ScreenWorld;
 beforeAll(async () => {
@@ -65,8 +66,8 @@ describe("the owner entrance on a user's machine", () => {
 describe("the marketing page", () => {
   const usMap = JSON.parse(readFileSync(path.join(root, "public/map/US.json"), "utf8")) as MapFile;
   const visitors = {
-    desktop: { userAgent: "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Safari/605.1.15", platform: "MacIntel", touch: 0, cta: "Download for Mac" },
-    phone: { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1", platform: "iPhone", touch: 5, cta: "Send it to my Mac" },
+    desktop: { ...mac, cta: "Download for Mac" },
+    phone: { userAgent: iphoneAgent, platform: "iPhone", touchPoints: 5, cta: "Send it to my Mac" },
   } as const;
 
   async function clickState(page: Page, key: string) {
@@ -83,13 +84,7 @@ describe("the marketing page", () => {
     const page = await world.open(undefined, { viewport, userAgent: visitor.userAgent });
     page.setDefaultTimeout(15_000);
     await page.context().route((url) => !["127.0.0.1", "localhost"].includes(url.hostname), (route) => route.abort());
-    await page.addInitScript(
-      ([platform, touch]) => {
-        Object.defineProperty(Navigator.prototype, "platform", { get: () => platform });
-        Object.defineProperty(Navigator.prototype, "maxTouchPoints", { get: () => touch });
-      },
-      [visitor.platform, visitor.touch] as const,
-    );
+    await actAs(page.context(), visitor);
     await page.goto(world.url("/"));
     await page.getByRole("heading", { level: 1 }).waitFor();
 

@@ -5,8 +5,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fitView, toCss } from "@/lib/pour-map/layout";
 import type { MapFile } from "@/lib/types";
-import { axeViolations, launchBrowser, openContext, screenshot, type PageOptions } from "../support/browser";
+import { axeViolations, launchBrowser, openContext, screenshot } from "../support/browser";
 import { root, startServer, type RunningServer } from "../support/server";
+import { actAs, iphoneAgent, mac, type Visitor, windowsAgent } from "../support/visitors";
 
 let server: RunningServer;
 let browser: Browser;
@@ -21,30 +22,13 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const macAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Safari/605.1.15";
-const windowsAgent = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36";
-const iphoneAgent = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1";
-
-interface Visitor extends PageOptions {
-  platform?: string;
-  touchPoints?: number;
-}
-const mac: Visitor = { userAgent: macAgent, platform: "MacIntel" };
 
 /** A visitor's page; requests to anything but this machine are refused, and /api calls counted. */
 async function open(visitor: Visitor = mac): Promise<{ page: Page; api: string[]; errors: string[] }> {
   const context = await openContext(browser, visitor);
   contexts.push(context);
   await context.route((url) => !["127.0.0.1", "localhost"].includes(url.hostname), (route) => route.abort());
-  if (visitor.platform !== undefined) {
-    await context.addInitScript(
-      ([platform, touch]) => {
-        Object.defineProperty(Navigator.prototype, "platform", { get: () => platform });
-        Object.defineProperty(Navigator.prototype, "maxTouchPoints", { get: () => touch });
-      },
-      [visitor.platform, visitor.touchPoints ?? 0] as const,
-    );
-  }
+  await actAs(context, visitor);
   const page = await context.newPage();
   const api: string[] = [];
   page.on("request", (request) => {

@@ -1,8 +1,9 @@
 // The landing page's moving parts in the real Chromium, mounted on the developer page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeViolations, launchBrowser, openContext, screenshot, type PageOptions } from "../support/browser";
+import { axeViolations, launchBrowser, openContext, screenshot } from "../support/browser";
 import { startServer, type RunningServer } from "../support/server";
+import { actAs, iphoneAgent, mac, macAgent, type Visitor, windowsAgent } from "../support/visitors";
 
 let server: RunningServer;
 let browser: Browser;
@@ -16,14 +17,6 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const macAgent = "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Safari/605.1.15";
-const windowsAgent = "Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Safari/537.36";
-const iphoneAgent = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1";
-
-interface Visitor extends PageOptions {
-  platform?: string;
-  touchPoints?: number;
-}
 
 /** A page whose only way out of the machine, the installer's file host, answers locally. */
 async function open(visitor: Visitor = {}): Promise<Page> {
@@ -36,19 +29,10 @@ async function open(visitor: Visitor = {}): Promise<Page> {
         ? route.fulfill({ status: 200, headers: { "content-type": "application/x-apple-diskimage", "content-disposition": 'attachment; filename="Quillmarsh-0.3.9.dmg"' }, body: "dmg" })
         : route.abort(),
   );
-  if (visitor.platform !== undefined) {
-    await context.addInitScript(
-      ([platform, touch]) => {
-        Object.defineProperty(Navigator.prototype, "platform", { get: () => platform });
-        Object.defineProperty(Navigator.prototype, "maxTouchPoints", { get: () => touch });
-      },
-      [visitor.platform, visitor.touchPoints ?? 0] as const,
-    );
-  }
+  await actAs(context, visitor);
   return context.newPage();
 }
 
-const mac: Visitor = { userAgent: macAgent, platform: "MacIntel" };
 const hydrated = (page: Page) => page.waitForFunction(() => document.querySelector("[data-while]")?.textContent !== "");
 
 async function goto(page: Page) {
