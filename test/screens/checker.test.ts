@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { axeViolations, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
+import { axeViolations, hydrated, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
 import { startServer, type RunningServer } from "../support/server";
 
 const mobile = "(212) 814-0123";
@@ -15,6 +15,7 @@ async function checker(viewport: ViewportName = "desktop"): Promise<Page> {
   const page = await openPage(browser, { viewport });
   await page.goto(`${server.url}/app/check`);
   await page.getByRole("heading", { name: "Mobile, or the front desk?" }).waitFor();
+  await hydrated(box(page));
   return page;
 }
 
@@ -133,8 +134,10 @@ describe("the number checker", () => {
     await box(page).dispatchEvent("dragenter", { dataTransfer: transfer });
     await page.getByRole("heading", { name: "Mobile, or the front desk?" }).dispatchEvent("dragenter", { dataTransfer: transfer });
     await box(page).dispatchEvent("dragleave", { dataTransfer: transfer });
+    // drag events render at continuous priority, a moment after the event
+    await page.waitForTimeout(100);
     expect(await box(page).getAttribute("placeholder")).toBe("Drop it here");
     await page.getByRole("heading", { name: "Mobile, or the front desk?" }).dispatchEvent("dragleave", { dataTransfer: transfer });
-    expect(await box(page).getAttribute("placeholder")).toBe("One number per line, or drop a CSV or text file here");
+    await expect.poll(() => box(page).getAttribute("placeholder")).toBe("One number per line, or drop a CSV or text file here");
   });
 });

@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { root } from "./server";
 
 export const browserPath = process.env.QUILLMARSH_BROWSER || "/usr/bin/chromium";
@@ -47,6 +47,15 @@ export async function openContext(browser: Browser, options: PageOptions = {}): 
 export async function openPage(browser: Browser, options: PageOptions = {}): Promise<Page> {
   const context = await openContext(browser, options);
   return context.newPage();
+}
+
+/** Waits until React has hydrated the element, so events sent to it reach its handlers. */
+export async function hydrated(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.page().waitForFunction(
+    (el) => !!el && Object.keys(el).some((key) => key.startsWith("__reactProps")),
+    await locator.elementHandle(),
+  );
 }
 
 /** Saves a screenshot as shots/<name>.png (full page unless told otherwise). */
