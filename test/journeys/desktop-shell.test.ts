@@ -83,7 +83,7 @@ async function brewInWindow(run: Running, recipe: Partial<Recipe>): Promise<numb
   return Number(page.url().split("/").pop());
 }
 
-test("start, brew to the notice, quit while brewing, and the next start brews the list on to its target", { timeout: 150_000, retry: 1 }, async () => {
+test("start, brew to the notice, quit while brewing, and the next start brews the list on to its target", { timeout: 150_000 }, async () => {
   const config = tempDir("quillmarsh-config-");
   const first = await startShell(config);
   expect(first.of("document")[0].url).toBe(`${first.base}/app`);
@@ -124,6 +124,10 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   expect(done).toMatchObject({ status: "done", total: 40 });
   await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 40_000 });
   await endState(page, "15-shell-resumed");
+  // The quit asks while the watch (every 3 s) still counts the list as brewing: once it has
+  // seen the end, quitting asks nothing.
+  await until(() => second.shell.state.brewing.has(long), (brewing) => !brewing, 10_000, "the watch to see the list end");
   second.rt.quit();
+  expect(second.of("question")).toEqual([]);
   expect(await second.rt.ended).toBe(0);
 });

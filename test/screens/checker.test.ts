@@ -15,7 +15,7 @@ async function checker(viewport: ViewportName = "desktop"): Promise<Page> {
   const page = await openPage(browser, { viewport });
   await page.goto(`${server.url}/app/check`);
   await page.getByRole("heading", { name: "Mobile, or the front desk?" }).waitFor();
-  await hydrated(box(page));
+  await hydrated(page);
   return page;
 }
 

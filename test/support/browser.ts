@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { root } from "./server";
 
 export const browserPath = process.env.QUILLMARSH_BROWSER || "/usr/bin/chromium";
@@ -49,13 +49,13 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   return context.newPage();
 }
 
-/** Waits until React has hydrated the element, so events sent to it reach its handlers. */
-export async function hydrated(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  await locator.page().waitForFunction(
-    (el) => !!el && Object.keys(el).some((key) => key.startsWith("__reactProps")),
-    await locator.elementHandle(),
-  );
+/**
+ * Waits until React has hydrated the page, so events sent to it reach their handlers. The
+ * root element is the last one hydration completes; the commit follows in the same task.
+ */
+export async function hydrated(page: Page): Promise<void> {
+  await page.waitForFunction(() => Object.keys(document.documentElement).some((key) => key.startsWith("__reactProps")));
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 /** Saves a screenshot as shots/<name>.png (full page unless told otherwise). */

@@ -4,7 +4,7 @@
 import type { Browser, Page, Request } from "playwright-core";
 import type { Recipe } from "@/lib/types";
 import { startStandin, type Modes, type Standin } from "../standin";
-import { axeViolations, launchBrowser, openPage, screenshot, type PageOptions, type ViewportName } from "./browser";
+import { axeViolations, hydrated, launchBrowser, openPage, screenshot, type PageOptions, type ViewportName } from "./browser";
 import { startServer, tempDir, type RunningServer } from "./server";
 import { sampleRecipe } from "./store-fixtures";
 
@@ -61,7 +61,10 @@ export async function startScreens(options: ScreenWorldOptions = {}): Promise<Sc
     open: async (path, pageOptions) => {
       const page = await openPage(browser, pageOptions);
       pages.push(page);
-      if (path !== undefined) await page.goto(world.url(path));
+      if (path !== undefined) {
+        await page.goto(world.url(path));
+        await hydrated(page);
+      }
       return page;
     },
     brew: async (recipe) => {
