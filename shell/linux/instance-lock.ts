@@ -1,8 +1,9 @@
-// One copy per user: a lock file holding the owner's process id, and a Unix socket beside it
-// on which a second copy knocks before it quits.
+// One copy per user: a lock file holding the owner's process id and start time, and a Unix
+// socket beside it on which a second copy knocks before it quits.
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
 import { connect, createServer, type Server } from "node:net";
 import path from "node:path";
+import { processStart } from "./process-start";
 
 const alive = (pid: number) => {
   try {
@@ -12,6 +13,15 @@ const alive = (pid: number) => {
     return (error as NodeJS.ErrnoException).code === "EPERM";
   }
 };
+
+/** The copy named in the lock file still runs: its id is alive and, when written, its start time matches. */
+function ownerRuns(written: string): boolean {
+  const [pid, start] = written.trim().split(" ");
+  const owner = Number(pid);
+  if (!Number.isInteger(owner) || owner <= 0 || owner === process.pid || !alive(owner)) return false;
+  // a lock left by a crash may name an id the system has since given to another process
+  return start === undefined || processStart(owner) === start;
+}
 
 export interface InstanceLock {
   held: boolean;
@@ -33,13 +43,12 @@ export function instanceLock(dir: string): InstanceLock {
     for (let tries = 0; tries < 2; tries++) {
       try {
         const fd = openSync(lockFile, "wx");
-        writeSync(fd, String(process.pid));
+        writeSync(fd, `${process.pid} ${processStart(process.pid) ?? ""}`.trim());
         closeSync(fd);
         return true;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-        const owner = Number(readFileSync(lockFile, "utf8"));
-        if (owner && owner !== process.pid && alive(owner)) return false;
+        if (ownerRuns(readFileSync(lockFile, "utf8"))) return false;
         // left behind by a copy that did not end cleanly
         rmSync(lockFile, { force: true });
       }

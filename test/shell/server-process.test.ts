@@ -1,8 +1,9 @@
 // The server child and the single-instance lock, with real processes and files.
-import { chmodSync, existsSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { instanceLock } from "../../shell/linux/instance-lock";
+import { processStart } from "../../shell/linux/process-start";
 import { missingServer, startNodeChild } from "../../shell/node-child";
 import { tempDir } from "../support/server";
 import { alive, until } from "./processes";
@@ -45,15 +46,30 @@ describe("the server child", () => {
 });
 
 describe("the single-instance lock", () => {
-  test("a lock left by a copy that is gone is taken over; one held by a live copy is not, and a knock reaches it", async () => {
+  const parentStart = () => processStart(process.ppid)!;
+  test.each([
+    ["a copy that is gone", () => "999999999", true],
+    ["an id the system gave to another process since", () => `${process.ppid} 1`, true],
+    ["nothing readable", () => "", true],
+    ["a live copy (a lock written before start times were kept)", () => String(process.ppid), false],
+    ["a live copy", () => `${process.ppid} ${parentStart()}`, false],
+  ])("a lock left by %s: taken over %s", (_what, written, taken) => {
     const dir = tempDir();
-    writeFileSync(path.join(dir, "instance.lock"), "999999999");
+    writeFileSync(path.join(dir, "instance.lock"), written());
+    const lock = instanceLock(dir);
+    expect(lock.held).toBe(taken);
+    if (taken) expect(readFileSync(path.join(dir, "instance.lock"), "utf8")).toBe(`${process.pid} ${processStart(process.pid)}`);
+    lock.release();
+  });
+
+  test("a second copy knocks on the first one's door; the first one's release removes the lock", async () => {
+    const dir = tempDir();
     const first = instanceLock(dir);
     expect(first.held).toBe(true);
     let knocks = 0;
     first.onKnock(() => (knocks += 1));
     // another live process holds it now
-    writeFileSync(path.join(dir, "instance.lock"), String(process.ppid));
+    writeFileSync(path.join(dir, "instance.lock"), `${process.ppid} ${parentStart()}`);
     const second = instanceLock(dir);
     expect(second.held).toBe(false);
     await second.knock();
