@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ApiError, Lead, LeadPage, ListDetail, Recipe } from "@/lib/types";
+import { trackProcesses } from "../shell/processes";
 import { startStandin, type Standin } from "../standin";
 import { startServer, tempDir, type RunningServer } from "../support/server";
 import { sampleRecipe } from "../support/store-fixtures";
@@ -11,7 +12,7 @@ const recipe = (over: Partial<Recipe>): Recipe => ({ ...sampleRecipe, regions: [
 
 let standin: Standin;
 const servers: RunningServer[] = [];
-const browserPids = new Set<number>();
+const browsers = trackProcesses();
 
 type Server = RunningServer;
 
@@ -60,7 +61,7 @@ function browsersOf(r: Server): number[] {
       // gone meanwhile
     }
   }
-  for (const pid of pids) browserPids.add(pid);
+  browsers.add(pids);
   return pids;
 }
 
@@ -91,7 +92,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const s of servers) await s.stop("SIGKILL");
-  for (const pid of browserPids) if (!gone(pid)) process.kill(pid, "SIGKILL");
+  browsers.killAll();
   await standin?.stop();
 });
 

@@ -13,13 +13,13 @@ import { startStandin, type Standin } from "../standin";
 import { browserPath } from "../support/browser";
 import { tempDir } from "../support/server";
 import { standinRecipe } from "../support/screens";
-import { alive, assembleApp, descendants, until } from "../shell/processes";
+import { assembleApp, descendants, trackProcesses, until } from "../shell/processes";
 import { endState } from "./journey-world";
 
 let standin: Standin;
 let appDir: string;
 const runtimes: LinuxRuntime[] = [];
-const seen = new Set<number>();
+const seen = trackProcesses();
 
 beforeAll(async () => {
   standin = await startStandin();
@@ -27,8 +27,7 @@ beforeAll(async () => {
 }, 180_000);
 afterEach(() => {
   for (const rt of runtimes.splice(0)) rt.quit();
-  for (const pid of seen) if (alive(pid)) process.kill(pid, "SIGKILL");
-  seen.clear();
+  seen.killAll();
 });
 afterAll(async () => {
   await standin?.stop();
@@ -63,7 +62,7 @@ async function startShell(config: string): Promise<Running> {
   });
   const of = (type: string) => events.filter((e) => e.type === type);
   await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
-  descendants(process.pid).forEach((pid) => seen.add(pid));
+  seen.add(descendants(process.pid));
   return { rt, shell, base: shell.state.base!, answers, of };
 }
 
@@ -102,12 +101,12 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   standin.setModes({ delayMs: 300 });
   const long = await brewInWindow(first, { regions: ["US-RI"], target: 40 });
   await until(() => first.shell.state.brewing.has(long), Boolean, 30_000, "the watch to see the list brewing");
-  descendants(process.pid).forEach((pid) => seen.add(pid));
+  seen.add(descendants(process.pid));
   first.answers.push(1);
   first.rt.quit();
   expect(await first.rt.ended).toBe(0);
   expect(first.of("question")[0]).toMatchObject({ message: "Stop brewing and quit?" });
-  await until(() => [...seen].filter(alive), (left) => left.length === 0, 30_000, "every process under the shell to end");
+  await until(seen.left, (left) => left.length === 0, 30_000, "every process under the shell to end");
   standin.setModes({ delayMs: 0 });
 
   const second = await startShell(config);

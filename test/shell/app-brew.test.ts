@@ -15,11 +15,11 @@ import { startStandin, type Standin } from "../standin";
 import { browserPath, screenshot } from "../support/browser";
 import { startServer, tempDir } from "../support/server";
 import { sampleRecipe } from "../support/store-fixtures";
-import { alive, assembleApp, descendants, until } from "./processes";
+import { assembleApp, descendants, trackProcesses, until } from "./processes";
 
 let standin: Standin;
 let appDir: string;
-const seen = new Set<number>();
+const seen = trackProcesses();
 const runtimes: LinuxRuntime[] = [];
 
 beforeAll(async () => {
@@ -31,8 +31,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const rt of runtimes.splice(0)) rt.quit();
-  for (const pid of seen) if (alive(pid)) process.kill(pid, "SIGKILL");
-  seen.clear();
+  seen.killAll();
 });
 
 afterAll(async () => {
@@ -76,7 +75,7 @@ async function startShell(platform: Platform): Promise<Running> {
   await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
   const base = shell.state.base!;
   expect(of("document")[0].url).toBe(`${base}/app`);
-  const watchTree = () => descendants(process.pid).forEach((pid) => seen.add(pid));
+  const watchTree = () => seen.add(descendants(process.pid));
   watchTree();
   return { rt, shell, events, base, config, answers, of, watchTree };
 }
@@ -90,8 +89,7 @@ async function brew(run: Running, over: Partial<Recipe>): Promise<number> {
 const list = async (base: string, id: number) => (await (await fetch(`${base}/api/lists/${id}`)).json()) as ListDetail;
 
 async function noneLeft() {
-  const pids = [...seen];
-  await until(() => pids.filter(alive), (left) => left.length === 0, 15_000, "every process under the shell to end");
+  await until(seen.left, (left) => left.length === 0, 15_000, "every process under the shell to end");
 }
 
 describe("brewing in the desktop shell", () => {

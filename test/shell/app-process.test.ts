@@ -8,11 +8,11 @@ import type { ShellEvent } from "../../shell/linux/recorder";
 import { startStandin, type Standin } from "../standin";
 import { root, tempDir } from "../support/server";
 import { sampleRecipe } from "../support/store-fixtures";
-import { alive, assembleApp, commOf, descendants, parentPid, readEvents, until } from "./processes";
+import { alive, assembleApp, commOf, descendants, parentPid, readEvents, trackProcesses, until } from "./processes";
 
 let appDir: string;
 const started: ChildProcess[] = [];
-const seen = new Set<number>();
+const seen = trackProcesses();
 
 beforeAll(() => {
   appDir = assembleApp(path.join(tempDir("quillmarsh-app-"), "app"));
@@ -20,9 +20,7 @@ beforeAll(() => {
 
 afterEach(async () => {
   for (const proc of started.splice(0)) if (proc.exitCode === null && proc.signalCode === null) proc.kill("SIGKILL");
-  for (const pid of seen) if (alive(pid)) process.kill(pid, "SIGKILL");
-  const killed = [...seen];
-  seen.clear();
+  const killed = seen.killAll();
   await until(() => killed.filter(alive), (left) => left.length === 0, 10_000, "the killed processes to go");
 });
 
@@ -63,7 +61,7 @@ function launch(config: string, options: { command?: string[]; env?: Record<stri
     exited,
     tree: () => {
       const pids = descendants(proc.pid!);
-      for (const pid of pids) seen.add(pid);
+      seen.add(pids);
       return pids;
     },
   };
@@ -86,9 +84,8 @@ async function running(app: Launch) {
 }
 
 async function noneLeft(app: Launch) {
-  const pids = [...seen];
-  expect(pids.length).toBeGreaterThan(0);
-  await until(() => pids.filter(alive), (left) => left.length === 0, 15_000, "every process under the shell to end");
+  expect(seen.count()).toBeGreaterThan(0);
+  await until(seen.left, (left) => left.length === 0, 15_000, "every process under the shell to end");
 }
 
 describe("npm run app", () => {

@@ -3,6 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import { processStart } from "../../shell/linux/process-start";
 import type { ShellEvent } from "../../shell/linux/recorder";
 import { root } from "../support/server";
 
@@ -60,6 +61,40 @@ export function descendants(pid: number): number[] {
   };
   walk(pid);
   return found;
+}
+
+export interface TrackedProcesses {
+  add: (pids: number[]) => void;
+  /** The tracked processes still running. */
+  left: () => number[];
+  count: () => number;
+  /** Kills what is left and forgets them all. */
+  killAll: () => number[];
+}
+
+/**
+ * Processes remembered with their start times: pids are reused within a test run (the system
+ * counts to 32,768 only), and a reused pid is some other test's process, not one of these.
+ */
+export function trackProcesses(): TrackedProcesses {
+  const known = new Map<number, string>();
+  const left = () => [...known].filter(([pid, start]) => alive(pid) && processStart(pid) === start).map(([pid]) => pid);
+  return {
+    add: (pids) => {
+      for (const pid of pids) {
+        const start = processStart(pid);
+        if (start !== null) known.set(pid, start);
+      }
+    },
+    left,
+    count: () => known.size,
+    killAll: () => {
+      const living = left();
+      for (const pid of living) process.kill(pid, "SIGKILL");
+      known.clear();
+      return living;
+    },
+  };
 }
 
 export const alive = (pid: number) => {
