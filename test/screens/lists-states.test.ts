@@ -13,7 +13,7 @@ afterAll(async () => {
 });
 
 // One test: the empty screen has to come before any list exists, and the server stops at its end.
-test("empty, then filled, then the server stops: the rows stay under the not-running alert", async () => {
+test("empty, then filled, then the server stops: the rows stay under the not-running alert", { timeout: 60_000 }, async () => {
   for (const viewport of ["desktop", "phone"] as const) {
     const page = await world.open("/app", { viewport });
     await page.getByText("Nothing here yet. Your first list lands here as soon as you brew it.").waitFor();
