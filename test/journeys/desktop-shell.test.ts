@@ -4,15 +4,11 @@
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
 import type { ListDetail, Recipe } from "@/lib/types";
-import { linuxRuntime, type LinuxRuntime } from "../../shell/linux/linux-runtime";
-import type { ShellEvent } from "../../shell/linux/recorder";
-import { free } from "../../shell/free-port";
-import { runShell } from "../../shell/main";
-import type { Shell } from "../../shell/shell-state";
+import type { LinuxRuntime } from "../../shell/linux/linux-runtime";
 import { startStandin, type Standin } from "../standin";
-import { browserPath } from "../support/browser";
 import { tempDir } from "../support/server";
 import { standinRecipe } from "../support/screens";
+import { startLinuxShell, type ShellRun } from "../shell/linux-shell";
 import { assembleApp, descendants, trackProcesses, until } from "../shell/processes";
 import { endState } from "./journey-world";
 
@@ -33,43 +29,18 @@ afterAll(async () => {
   await standin?.stop();
 });
 
-interface Running {
-  rt: LinuxRuntime;
-  shell: Shell;
-  base: string;
-  answers: number[];
-  of: (type: string) => ShellEvent[];
-}
-
 /** Starts the shell on this configuration folder, as a second start of the app would. */
-async function startShell(config: string): Promise<Running> {
-  const events: ShellEvent[] = [];
-  const answers: number[] = [];
-  const rt = linuxRuntime({
-    appDir,
-    platform: "linux",
-    headless: true,
-    browserPath,
-    userDataDir: path.join(config, "Quillmarsh"),
-    onEvent: (event) => events.push(event),
-    answer: async () => answers.shift() ?? 0,
-    exit: () => {},
-  });
-  runtimes.push(rt);
-  const shell = runShell(rt, {
-    free: () => free(0),
-    env: { ...process.env, ...standin.env, QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1" },
-  });
-  const of = (type: string) => events.filter((e) => e.type === type);
-  await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
+async function startShell(config: string): Promise<ShellRun> {
+  const run = await startLinuxShell({ appDir, config, env: standin.env });
+  runtimes.push(run.rt);
   seen.add(descendants(process.pid));
-  return { rt, shell, base: shell.state.base!, answers, of };
+  return run;
 }
 
 const list = async (base: string, id: number) => (await (await fetch(`${base}/api/lists/${id}`)).json()) as ListDetail;
 
 /** Writes the draft into the window's storage and presses Brew this list there. */
-async function brewInWindow(run: Running, recipe: Partial<Recipe>): Promise<number> {
+async function brewInWindow(run: ShellRun, recipe: Partial<Recipe>): Promise<number> {
   const page = run.rt.window()!.page()!;
   // A step that cannot happen fails with its name instead of holding the test to its end.
   page.setDefaultTimeout(45_000);

@@ -5,16 +5,13 @@ import { symlinkSync } from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail, Recipe } from "@/lib/types";
-import { linuxRuntime, type LinuxRuntime } from "../../shell/linux/linux-runtime";
-import type { ShellEvent } from "../../shell/linux/recorder";
-import { free } from "../../shell/free-port";
-import { runShell } from "../../shell/main";
+import type { LinuxRuntime } from "../../shell/linux/linux-runtime";
 import type { Platform } from "../../shell/runtime-port";
-import type { Shell } from "../../shell/shell-state";
 import { startStandin, type Standin } from "../standin";
 import { browserPath, screenshot } from "../support/browser";
 import { startServer, tempDir } from "../support/server";
 import { sampleRecipe } from "../support/store-fixtures";
+import { startLinuxShell, type ShellRun } from "./linux-shell";
 import { assembleApp, descendants, trackProcesses, until } from "./processes";
 
 let standin: Standin;
@@ -40,44 +37,17 @@ afterAll(async () => {
 
 const recipe = (over: Partial<Recipe>): Recipe => ({ ...sampleRecipe, pace: 4, ...over });
 
-interface Running {
-  rt: LinuxRuntime;
-  shell: Shell;
-  events: ShellEvent[];
-  base: string;
-  config: string;
-  answers: number[];
-  of: (type: string) => ShellEvent[];
+interface Running extends ShellRun {
   watchTree: () => void;
 }
 
 async function startShell(platform: Platform): Promise<Running> {
-  const config = tempDir("quillmarsh-config-");
-  const events: ShellEvent[] = [];
-  const answers: number[] = [];
-  const rt = linuxRuntime({
-    appDir,
-    platform,
-    headless: true,
-    browserPath,
-    userDataDir: path.join(config, "Quillmarsh"),
-    onEvent: (event) => events.push(event),
-    answer: async () => answers.shift() ?? 0,
-    exit: () => {},
-  });
-  runtimes.push(rt);
-  const shell = runShell(rt, {
-    // the port choice is tested elsewhere; these copies leave 41417 to the others
-    free: () => free(0),
-    env: { ...process.env, ...standin.env, QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1" },
-  });
-  const of = (type: string) => events.filter((e) => e.type === type);
-  await until(() => of("document").length, (n) => n > 0, 90_000, "the first page");
-  const base = shell.state.base!;
-  expect(of("document")[0].url).toBe(`${base}/app`);
+  const run = await startLinuxShell({ appDir, config: tempDir("quillmarsh-config-"), platform, env: standin.env });
+  runtimes.push(run.rt);
+  expect(run.of("document")[0].url).toBe(`${run.base}/app`);
   const watchTree = () => seen.add(descendants(process.pid));
   watchTree();
-  return { rt, shell, events, base, config, answers, of, watchTree };
+  return { ...run, watchTree };
 }
 
 async function brew(run: Running, over: Partial<Recipe>): Promise<number> {
