@@ -9,7 +9,8 @@ const tileColors: Record<LineGroup, string> = {
   mobile: "var(--line-mobile)",
   landline: "#d5dbe3",
   voip: "#ddd8ff",
-  other: "var(--line-other)",
+  // lighter than the line colour, so the ink label keeps 4.5:1 on it
+  other: "#e8697c",
 };
 
 export interface LineTilesProps {

@@ -50,7 +50,8 @@ export function SwitchIndicator({ isSelected, isDisabled, isFocusVisible, size =
     width: s.width,
     height: s.height,
     borderRadius: radii.track,
-    boxShadow: isSelected ? onShadows[size] : undefined,
+    // off, a ring like the unticked checkbox's border keeps the track visible on the page
+    boxShadow: isSelected ? onShadows[size] : "inset 0 0 0 1px var(--color-border-checkbox)",
   };
   const thumb: CSSProperties = {
     width: s.thumb,
@@ -60,7 +61,7 @@ export function SwitchIndicator({ isSelected, isDisabled, isFocusVisible, size =
     borderRadius: radii.thumb,
     ["--travel" as string]: `${isSelected ? s.travel : 0}px`,
     background: "linear-gradient(to bottom, var(--color-bg-primary) 43.837%, var(--color-bg-secondary))",
-    boxShadow: "0 3px 3px rgb(0 0 0 / 0.03), 0 0.75px 0 rgb(0 0 0 / 0.05)",
+    boxShadow: "0 1px 2px rgb(0 0 0 / 0.12), 0 0 0 0.5px rgb(0 0 0 / 0.06)",
   };
   const chip: CSSProperties = {
     width: s.chip,
@@ -80,7 +81,7 @@ export function SwitchIndicator({ isSelected, isDisabled, isFocusVisible, size =
       className={cx(
         "relative inline-block shrink-0 transition-[background-color,box-shadow,opacity]",
         ease,
-        isSelected ? "bg-linear-to-b from-accent-500 to-accent-600" : "bg-bg-tertiary",
+        isSelected ? "bg-linear-to-b from-accent-500 to-accent-600" : "bg-bg-quaternary",
         isDisabled && "opacity-50",
         isFocusVisible && "outline-2 outline-offset-2 outline-focus-ring",
       )}
