@@ -18,10 +18,10 @@ let id: number;
 
 beforeAll(async () => {
   id = seedList(dataDir, { name: "Painters", recipe: { niches: ["painter"], regions: ["US-RI"], target: 500, pace: 4 }, status: "stopped", stage: "Stopped by you", leads: 3 });
-  // The rest ends a few seconds after the server is up.
-  seedCheckedRun(dataDir, restMs - 12_000);
   standin = await startStandin();
   [server, browser] = await Promise.all([startServer({ dataDir, env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium" } }), launchBrowser()]);
+  // The rest ends a few seconds from now: written once the server is up, however long that took.
+  seedCheckedRun(dataDir, restMs - 12_000);
 });
 
 afterAll(async () => {
