@@ -1,12 +1,9 @@
 // What the journeys share on top of the screens' world: the JSON interface as a user's other
 // window sees it, waiting on a list's state, and end-state screenshots at both sizes.
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { fitView, toCss } from "@/lib/pour-map/layout";
-import type { CountryCode, ListDetail, MapFile } from "@/lib/types";
-import { root } from "../support/server";
+import type { ListDetail } from "@/lib/types";
+import { regionSpot } from "../support/map-spots";
 import { screenshot, type ScreenWorld } from "../support/screens";
 
 export async function api<T>(base: string, path: string, method = "GET", body?: unknown): Promise<T> {
@@ -64,13 +61,7 @@ export const brewButton = (page: Page) => page.getByRole("button", { name: /^(Br
 export const composerStatus = (page: Page) => page.getByRole("region", { name: "New list" }).getByRole("status");
 
 /** Where a region's label point lies on the page, in the areas dialog's map. */
-export async function mapSpot(page: Page, key: string): Promise<{ x: number; y: number }> {
-  const box = (await page.getByTestId("area-map").boundingBox())!;
-  const file = JSON.parse(readFileSync(path.join(root, "public", "map", `${key.slice(0, 2) as CountryCode}.json`), "utf8")) as MapFile;
-  const region = file.regions.find((r) => r.key === key)!;
-  const at = toCss(fitView(box.width, box.height, file), region.label[0], region.label[1]);
-  return { x: box.x + at.x, y: box.y + at.y };
-}
+export const mapSpot = (page: Page, key: string) => regionSpot(page.getByTestId("area-map"), key);
 
 /** Presses Brew this list and answers the new list's id, once its page is open. */
 export async function brewFrom(world: ScreenWorld, page: Page): Promise<number> {

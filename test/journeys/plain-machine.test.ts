@@ -1,13 +1,9 @@
 // Journeys on a plain machine with an empty data folder and no maker's key: the first open of
 // the app, the owner entrance doing nothing, and the marketing page as a visitor meets it.
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { fitView, toCss } from "@/lib/pour-map/layout";
-import type { MapFile } from "@/lib/types";
-import { root } from "../support/server";
 import { axeFindings, startScreens, type ScreenWorld } from "../support/screens";
+import { clickRegion } from "../support/map-spots";
 import { api, endState, openComposer } from "./journey-world";
 import { actAs, iphoneAgent, mac } from "../support/visitors";
 
@@ -64,20 +60,12 @@ describe("the owner entrance on a user's machine", () => {
 });
 
 describe("the marketing page", () => {
-  const usMap = JSON.parse(readFileSync(path.join(root, "public/map/US.json"), "utf8")) as MapFile;
   const visitors = {
     desktop: { ...mac, cta: "Download for Mac" },
     phone: { userAgent: iphoneAgent, platform: "iPhone", touchPoints: 5, cta: "Send it to my Mac" },
   } as const;
 
-  async function clickState(page: Page, key: string) {
-    const area = page.getByRole("listbox", { name: /^Map of US states/ });
-    await area.scrollIntoViewIfNeeded();
-    const box = (await area.boundingBox())!;
-    const region = usMap.regions.find((r) => r.key === key)!;
-    const point = toCss(fitView(box.width, box.height, usMap), region.label[0], region.label[1]);
-    await page.mouse.click(box.x + point.x, box.y + point.y);
-  }
+  const clickState = (page: Page, key: string) => clickRegion(page.getByRole("listbox", { name: /^Map of US states/ }), key);
 
   test.each(["desktop", "phone"] as const)("a %s visitor watches the replay fill, tries the map and meets the download for their system", async (viewport) => {
     const visitor = visitors[viewport];

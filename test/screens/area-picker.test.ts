@@ -3,13 +3,13 @@
 // a map file that fails at the server and the reopen that loads it, the preload on pointing,
 // the picks reaching the sentence and the estimate, axe-core and screenshots. The server runs
 // from a copy of the build, so its US map can be taken away without touching other test files.
-import { cpSync, readFileSync, renameSync, rmSync } from "node:fs";
+import { cpSync, renameSync, rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { fitView, toCss } from "@/lib/pour-map/layout";
-import type { CountryCode, MapFile, Recipe } from "@/lib/types";
+import type { CountryCode, Recipe } from "@/lib/types";
 import { axeViolations, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
+import { mapFile, regionSpot } from "../support/map-spots";
 import { root, startServer, tempDir, type RunningServer } from "../support/server";
 
 let browser: Browser;
@@ -32,12 +32,6 @@ afterAll(async () => {
   await server?.stop();
   if (copy) rmSync(path.dirname(copy), { recursive: true, force: true });
 });
-
-const maps = new Map<CountryCode, MapFile>();
-function mapFile(country: CountryCode): MapFile {
-  if (!maps.has(country)) maps.set(country, JSON.parse(readFileSync(path.join(root, "public", "map", `${country}.json`), "utf8")) as MapFile);
-  return maps.get(country)!;
-}
 
 /** /app with this draft in storage, once the catalogue is in. */
 async function openComposer(draft: Partial<Recipe> = {}, viewport: ViewportName = "desktop", calm = false): Promise<Page> {
@@ -68,13 +62,7 @@ async function closePicker(page: Page): Promise<void> {
 }
 
 /** Where a region's label point lies on the page, from the map file and the frame's size. */
-async function spot(page: Page, key: string): Promise<{ x: number; y: number }> {
-  const box = (await frame(page).boundingBox())!;
-  const file = mapFile(key.slice(0, 2) as CountryCode);
-  const region = file.regions.find((r) => r.key === key)!;
-  const at = toCss(fitView(box.width, box.height, file), region.label[0], region.label[1]);
-  return { x: box.x + at.x, y: box.y + at.y };
-}
+const spot = (page: Page, key: string) => regionSpot(frame(page), key);
 
 const picked = (page: Page) =>
   frame(page)

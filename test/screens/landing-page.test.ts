@@ -1,18 +1,14 @@
 // The whole marketing page at "/" in the real Chromium against the built server.
-import { readFileSync } from "node:fs";
-import path from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fitView, toCss } from "@/lib/pour-map/layout";
-import type { MapFile } from "@/lib/types";
 import { axeViolations, launchBrowser, openContext, screenshot } from "../support/browser";
-import { root, startServer, type RunningServer } from "../support/server";
+import { startServer, type RunningServer } from "../support/server";
+import { clickRegion } from "../support/map-spots";
 import { actAs, iphoneAgent, mac, type Visitor, windowsAgent } from "../support/visitors";
 
 let server: RunningServer;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
-const usMap = JSON.parse(readFileSync(path.join(root, "public/map/US.json"), "utf8")) as MapFile;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startServer(), launchBrowser()]);
@@ -49,14 +45,7 @@ async function visit(page: Page) {
 }
 
 /** Clicks a state on the map at its label point, through the map's own fitting. */
-async function clickState(page: Page, key: string) {
-  const area = page.getByRole("listbox", { name: /^Map of US states/ });
-  await area.scrollIntoViewIfNeeded();
-  const box = (await area.boundingBox())!;
-  const region = usMap.regions.find((r) => r.key === key)!;
-  const point = toCss(fitView(box.width, box.height, usMap), region.label[0], region.label[1]);
-  await page.mouse.click(box.x + point.x, box.y + point.y);
-}
+const clickState = (page: Page, key: string) => clickRegion(page.getByRole("listbox", { name: /^Map of US states/ }), key);
 
 const sentence = (page: Page) => page.locator("p[aria-live=polite]").filter({ hasText: /^Brew / }).innerText();
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem("quillmarsh:pick"));
