@@ -196,6 +196,23 @@ export interface RestState {
   slow: boolean;
 }
 
+/** The owner panel: "new" until a password is chosen, then "locked" or "open". */
+export type OwnerState = "open" | "new" | "locked";
+
+/** The installer built on this machine, ready to publish. */
+export interface OwnerBuild {
+  version: string;
+  file: string;
+}
+
+/** What /api/owner answers; only an open panel carries the build and the live release. */
+export interface OwnerView {
+  state: OwnerState;
+  rest: RestState;
+  build: OwnerBuild | null;
+  live: ReleaseInfo | null;
+}
+
 export type ReleaseBlock = "old";
 
 export interface ReleaseStatus {

@@ -3,25 +3,11 @@
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
 import type { KeyObject } from "node:crypto";
-import type { ReleaseInfo, RestState } from "@/lib/types";
+import type { OwnerBuild, OwnerState, OwnerView, ReleaseInfo } from "@/lib/types";
 import { localInstaller, serverInstallerName } from "@/server/release/local-build";
 import { appVersion, fetchLive, signRelease, versionLess } from "@/server/release/release-check";
 import { filesUrl, publishUrl } from "@/server/settings";
 import { restState } from "@/server/maps/throttle";
-
-export type OwnerState = "open" | "new" | "locked";
-
-export interface OwnerBuild {
-  version: string;
-  file: string;
-}
-
-export interface OwnerView {
-  state: OwnerState;
-  rest: RestState;
-  build: OwnerBuild | null;
-  live: ReleaseInfo | null;
-}
 
 export class OwnerRefusal extends Error {
   constructor(
@@ -40,7 +26,9 @@ export function ownBuild(): OwnerBuild | null {
   return localInstaller() ? { version: appVersion(), file: serverInstallerName() } : null;
 }
 
+/** The panel as its state lets it be seen: a closed panel shows only the rest, and asks the feed nothing. */
 export async function ownerView(state: OwnerState, live?: ReleaseInfo | null): Promise<OwnerView> {
+  if (state !== "open") return { state, rest: restState(), build: null, live: null };
   return { state, rest: restState(), build: ownBuild(), live: live === undefined ? await fetchLive() : live };
 }
 
@@ -60,8 +48,8 @@ function sha256Of(file: string): Promise<string> {
  */
 export async function publishRelease(key: KeyObject, min: string, notes: string, now = Date.now()): Promise<ReleaseInfo> {
   const installer = localInstaller();
-  const build = ownBuild();
-  if (!installer || !build) throw new OwnerRefusal(409, "There is no build on this Mac to publish.");
+  if (!installer) throw new OwnerRefusal(409, "There is no build on this Mac to publish.");
+  const build: OwnerBuild = { version: appVersion(), file: serverInstallerName() };
   const files = filesUrl().replace(/\/+$/, "");
   if (!files) throw new OwnerRefusal(409, "Set the file host address first, then publish again.");
   const endpoint = publishUrl();

@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { KeyObject } from "node:crypto";
+import { installerFor } from "@/lib/product";
 import type { ReleaseBlock, ReleaseInfo, ReleaseStatus } from "@/lib/types";
 import { DigestError, DownloadError, downloadChecked, downloadIdleMs } from "./installer-download";
 import { openInstaller } from "./installer-open";
@@ -160,7 +161,7 @@ export function releaseStatus(): ReleaseStatus {
 
 /** The installer's file name for a manifest version: digits and dots only. */
 function updateFileName(version: string): string {
-  return `Quillmarsh-${version.replace(/[^0-9.]/g, "")}.dmg`;
+  return installerFor(version.replace(/[^0-9.]/g, ""));
 }
 
 export interface DownloadOptions {

@@ -2,7 +2,8 @@ import { answer, readBody, refuse } from "@/server/http/answer";
 import { openKey, sealKey } from "@/server/owner/sealed-key";
 import { ownerAvailable, readClearKey, readSealedKey, removeClearKey, writeSealedKey } from "@/server/owner/owner-files";
 import { clearCookie, cookieToken, keyFor, lockPanel, openPanel, setCookie, tryPassword } from "@/server/owner/owner-lock";
-import { minPasswordLength, OwnerRefusal, ownerView, publishRelease, type OwnerState } from "@/server/owner/owner-panel";
+import type { OwnerState } from "@/lib/types";
+import { minPasswordLength, OwnerRefusal, ownerView, publishRelease } from "@/server/owner/owner-panel";
 import { endRest } from "@/server/maps/throttle";
 import { countsSentence, readCounts } from "@/server/release/usage-stats";
 
@@ -37,7 +38,7 @@ export async function POST(request: Request): Promise<Response> {
 
   if (body.do === "claim") {
     if (readSealedKey()) return refuse(409, "A password is set already. Unlock the panel with it.");
-    if (password.length < minPasswordLength) return refuse(400, "Choose a password of at least 10 characters.");
+    if (password.length < minPasswordLength) return refuse(400, `Choose a password of at least ${minPasswordLength} characters.`);
     const key = readClearKey();
     if (!key) return refuse(409, "The signing key on this Mac could not be read.");
     writeSealedKey(await sealKey(key, password));

@@ -2,7 +2,8 @@
 import { Button } from "@/components/base/button/button";
 import { toast } from "@/components/base/toast/toast";
 import { formatDate } from "@/lib/format";
-import type { Act, OwnerView } from "./owner-types";
+import type { OwnerView } from "@/lib/types";
+import type { Act } from "./owner-types";
 import { OwnerRelease } from "./owner-release";
 import { OwnerUsage } from "./owner-usage";
 

@@ -6,7 +6,8 @@ import { toast } from "@/components/base/toast/toast";
 import { formatDate } from "@/lib/format";
 import { product } from "@/lib/product";
 import type { ReleaseInfo } from "@/lib/types";
-import type { Act, OwnerBuild } from "./owner-types";
+import type { OwnerBuild } from "@/lib/types";
+import type { Act } from "./owner-types";
 
 /** What publishing with this oldest version does to copies already out there. */
 export function reachNote(min: string, live: ReleaseInfo): string {

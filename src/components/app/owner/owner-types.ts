@@ -1,18 +1,3 @@
-import type { ReleaseInfo, RestState } from "@/lib/types";
-
-export interface OwnerBuild {
-  version: string;
-  file: string;
-}
-
-/** The panel's view as the server answers it; any state but "open" and "new" is locked. */
-export interface OwnerView {
-  state: string;
-  rest: RestState;
-  build?: OwnerBuild | null;
-  live?: ReleaseInfo | null;
-}
-
 export type OwnerAction =
   | { do: "claim" | "unlock"; password: string }
   | { do: "lock" | "rest" | "stats" }

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useState } from "react";
 import { fetchJson } from "@/lib/api";
 import { toast } from "@/components/base/toast/toast";
-import type { Act, OwnerAction, OwnerView } from "./owner-types";
+import type { OwnerView } from "@/lib/types";
+import type { Act, OwnerAction } from "./owner-types";
 import { OwnerLockForm } from "./owner-lock-form";
 import { OwnerOpenView } from "./owner-open-view";
 
