@@ -57,7 +57,11 @@ function upkeepStep(db: Db): void {
   }
 }
 
-const running = new WeakMap<Db, Map<number, Promise<void>>>();
+// Deletions under way per open file. Next loads this module once per route bundle, so the table
+// lives on globalThis, as the handles do: every copy must see every deletion.
+const runningKey = Symbol.for("quillmarsh.db.deletions");
+const globalStore = globalThis as unknown as Record<symbol, WeakMap<Db, Map<number, Promise<void>>> | undefined>;
+const running = (globalStore[runningKey] ??= new WeakMap());
 
 /** Slices away a marked list after this turn; answers when it is gone (or the file closed). */
 function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
