@@ -23,6 +23,11 @@ export function safeUrl(text: string, base?: string | URL): URL | null {
 }
 
 const refused = new BlockList();
+/** The IPv4 address as the two 16-bit groups an IPv6 address carries it in. */
+const groups = (ipv4: string): string => {
+  const [a, b, c, d] = ipv4.split(".").map(Number);
+  return `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+};
 for (const [net, prefix] of [
   ["0.0.0.0", 8],
   ["10.0.0.0", 8],
@@ -35,6 +40,12 @@ for (const [net, prefix] of [
   ["240.0.0.0", 4],
 ] as const) {
   refused.addSubnet(net, prefix, "ipv4");
+  // The same range inside the IPv6 forms that carry an IPv4 address to a translator or tunnel:
+  // NAT64 (64:ff9b::/96), 6to4 (2002::/16) and the old IPv4-compatible form (::a.b.c.d).
+  // BlockList matches IPv4-mapped addresses (::ffff:a.b.c.d) against the IPv4 ranges itself.
+  refused.addSubnet(`64:ff9b::${groups(net)}`, 96 + prefix, "ipv6");
+  refused.addSubnet(`2002:${groups(net)}::`, 16 + prefix, "ipv6");
+  refused.addSubnet(`::${groups(net)}`, 96 + prefix, "ipv6");
 }
 for (const [net, prefix] of [
   ["::", 128],
@@ -49,44 +60,6 @@ for (const [net, prefix] of [
   refused.addSubnet(net, prefix, "ipv6");
 }
 
-/** The 16 bytes of an IPv6 address text (a zone such as "%eth0" ignored), or null. */
-function ipv6Bytes(address: string): number[] | null {
-  const text = address.replace(/%.*$/, "");
-  if (isIP(text) !== 6) return null;
-  let [head, tail] = text.includes("::") ? text.split("::") : [text, null];
-  const groups = (part: string): number[] => {
-    if (part === "") return [];
-    const out: number[] = [];
-    for (const piece of part.split(":")) {
-      if (piece.includes(".")) {
-        const [a, b, c, d] = piece.split(".").map(Number);
-        out.push((a << 8) | b, (c << 8) | d);
-      } else out.push(parseInt(piece, 16));
-    }
-    return out;
-  };
-  const front = groups(head);
-  const back = tail === null ? [] : groups(tail);
-  const words = [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
-  return words.flatMap((w) => [w >> 8, w & 0xff]);
-}
-
-const dotted = (bytes: number[]): string => bytes.join(".");
-
-/**
- * The IPv4 address an IPv6 address carries to a translator or tunnel, or null: NAT64
- * (64:ff9b::/96), 6to4 (2002::/16) and the old IPv4-compatible form (::a.b.c.d).
- */
-function embeddedIpv4(bytes: number[]): string | null {
-  const zeros = (from: number, to: number) => bytes.slice(from, to).every((b) => b === 0);
-  if (bytes[0] === 0x00 && bytes[1] === 0x64 && bytes[2] === 0xff && bytes[3] === 0x9b && zeros(4, 12)) {
-    return dotted(bytes.slice(12));
-  }
-  if (bytes[0] === 0x20 && bytes[1] === 0x02) return dotted(bytes.slice(2, 6));
-  if (zeros(0, 12)) return dotted(bytes.slice(12));
-  return null;
-}
-
 /** True for an address on the public internet; private, local, multicast and
  *  unspecified addresses are refused, also inside IPv6 forms that carry an IPv4 address
  *  (IPv4-mapped, NAT64, 6to4, IPv4-compatible). */
@@ -94,13 +67,7 @@ export function isPublicAddress(address: string): boolean {
   const family = isIP(address);
   if (family === 0) return false;
   try {
-    // BlockList matches IPv4-mapped IPv6 addresses against the IPv4 subnets too.
-    if (refused.check(address, family === 4 ? "ipv4" : "ipv6")) return false;
-    if (family === 4) return true;
-    const bytes = ipv6Bytes(address);
-    if (!bytes) return false;
-    const inner = embeddedIpv4(bytes);
-    return inner === null || !refused.check(inner, "ipv4");
+    return !refused.check(address, family === 4 ? "ipv4" : "ipv6");
   } catch {
     return false;
   }
