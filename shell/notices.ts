@@ -1,10 +1,9 @@
+import { formatNumber } from "../src/lib/format";
 import type { ListSummary } from "../src/lib/types";
 import type { Notice } from "./runtime-port";
 
-const count = new Intl.NumberFormat("en-US");
-
 /** "1 lead is", "2,000 leads are". */
-const leads = (total: number) => (total === 1 ? "1 lead is" : `${count.format(total)} leads are`);
+const leads = (total: number) => (total === 1 ? "1 lead is" : `${formatNumber(total)} leads are`);
 
 /** The notice for a list that was brewing and now is not. */
 export function noticeFor(list: Pick<ListSummary, "name" | "status" | "total">): Notice {

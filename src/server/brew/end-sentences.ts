@@ -1,5 +1,6 @@
 // The sentences a list ends with when its run fails, and the rest sentence that the list
 // routes also answer with. Dates are in the server's local time zone.
+import { formatDate } from "@/lib/format";
 import type { RestState } from "@/lib/types";
 import type { Seams } from "@/server/brew/seams";
 import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/maps/driver";
@@ -10,9 +11,7 @@ export class RestingError extends Error {
   name = "RestingError";
 }
 
-export function formatWhen(ms: number): string {
-  return new Date(ms).toLocaleString("en-US", { month: "short", day: "numeric", hour: "numeric", minute: "2-digit" });
-}
+export const formatWhen = formatDate;
 
 export function restMessage(end: number): string {
   return `Google Maps needs a break after its last check. You can brew again from ${formatWhen(end)}.`;

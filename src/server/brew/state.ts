@@ -1,5 +1,6 @@
 // The state of one run, shared by its workers between their waits, and the small
 // questions every worker asks of it.
+import { formatNumber } from "@/lib/format";
 import type { Recipe } from "@/lib/types";
 import { closeQuietly, type BrowserHandle, type Seams } from "@/server/brew/seams";
 import type { CardItem, SearchQueue, SiteCheckItem } from "@/server/brew/queue";
@@ -37,7 +38,7 @@ export interface RunState extends SearchQueue, PaceState {
   seenBefore: Set<string>;
 }
 
-export const count = (n: number): string => n.toLocaleString("en-US");
+export const count = formatNumber;
 
 export function finished(run: RunState): boolean {
   return run.job.stopped || run.fatal !== null || run.leads >= run.target;
