@@ -3,7 +3,7 @@
 // regions (and around those that moved the frame before) and paints the moving ones over it,
 // so a pour costs about one region's painting rather than the whole map's.
 import type { MapFile, MapShape, MapView } from "@/lib/types";
-import { paintLand, type Painter } from "./paint";
+import { magnifierRadius, maxRise, paintLand, type Painter } from "./paint";
 
 export interface BaseLayer {
   canvas: HTMLCanvasElement;
@@ -30,8 +30,8 @@ export interface LayerFrame {
 }
 
 const farCursor = { x: -1e9, y: -1e9, in: false, pull: 0 };
-/** The magnifier's reach (62 px) plus a swollen dot's radius and a lift. */
-const magnifierReach = 74;
+/** The magnifier's reach plus a swollen dot's radius and a lift. */
+const magnifierReach = magnifierRadius + 12;
 /** How far a region's painting can reach past its box (CSS px): a swollen dot, a label, the border. */
 const overhang = 32;
 
@@ -55,7 +55,7 @@ function isMagnified(shape: MapShape, view: MapView, cursor: Painter["cursor"]):
   return shape.pts.some((p) => {
     const dx = p.x * view.s + view.x - cursor.x;
     const dy = p.y * view.s + view.y - cursor.y;
-    return dx * dx + dy * dy < 62 * 62;
+    return dx * dx + dy * dy < magnifierRadius * magnifierRadius;
   });
 }
 
@@ -74,7 +74,7 @@ function reachOf(shape: MapShape, view: MapView, dpr: number, size: [number, num
   const [x0, x1, y0, y1] = shape.box;
   return [
     Math.max(0, Math.floor((x0 * view.s + view.x - overhang) * dpr)),
-    Math.max(0, Math.floor((y0 * view.s + view.y - overhang - 5) * dpr)),
+    Math.max(0, Math.floor((y0 * view.s + view.y - overhang - maxRise) * dpr)),
     Math.min(size[0], Math.ceil((x1 * view.s + view.x + overhang) * dpr)),
     Math.min(size[1], Math.ceil((y1 * view.s + view.y + overhang) * dpr)),
   ];
@@ -103,7 +103,6 @@ export function refreshLayer(
   // Active regions change all over; magnified ones only around the cursor.
   const active = shapes.map(isActive);
   const moving = shapes.map((s, i) => active[i] || isMagnified(s, view, painter.cursor));
-  const onLayer: Painter = { ...painter, ctx: layer.ctx, cursor: farCursor };
   if (layer.key !== key || layer.map !== map) {
     // A new size clears the layer.
     [layer.canvas.width, layer.canvas.height] = size;
@@ -117,7 +116,7 @@ export function refreshLayer(
   let clip: Rect | null = layer.dirty;
   const stale = shapes.filter((s, i) => !moving[i] && layer.fills[i] !== s.fill);
   if (stale.length > 0) {
-    paintLand(onLayer, stale, view, 0, 1, true, widths);
+    paintLand({ ...painter, ctx: layer.ctx, cursor: farCursor }, stale, view, 0, 1, true, widths);
     shapes.forEach((s, i) => {
       if (!moving[i]) layer.fills[i] = s.fill;
     });

@@ -5,6 +5,11 @@ import type { MapShape, MapView } from "@/lib/types";
 import { dotFactor, flightAlpha, flyingDot, type MapFlight } from "./flight";
 import { clamp } from "./motion";
 
+/** How far from the cursor dots swell (CSS px). */
+export const magnifierRadius = 62;
+/** How far a fully lifted region rises (CSS px). */
+export const maxRise = 5;
+
 export const landColour = "#ededea";
 export const restBorder = "#fff";
 
@@ -38,7 +43,7 @@ export function paintLand(p: Painter, shapes: readonly MapShape[], view: MapView
   if (withTowns) ctx.font = `700 12px ${p.font}`;
   const riseScale = clamp(view.s, 0.4, 1);
   for (const shape of byLift(shapes)) {
-    const rise = 5 * shape.lift * riseScale;
+    const rise = maxRise * shape.lift * riseScale;
     const lifted = rise > 0.05;
     if (lifted) {
       placeOn(ctx, view, 0, p.dpr);
@@ -97,7 +102,7 @@ export function labelText(shape: MapShape, room: number, width: (text: string) =
 
 /** A dot's radius under the magnifier: up to 2.15 times right under a fully pulled cursor. */
 export function magnified(r: number, distance: number, pull: number): number {
-  return distance < 62 ? r * (1 + 1.15 * pull * (1 - distance / 62) ** 1.5) : r;
+  return distance < magnifierRadius ? r * (1 + 1.15 * pull * (1 - distance / magnifierRadius) ** 1.5) : r;
 }
 
 export function paintTowns(p: Painter, shape: MapShape, view: MapView, rise: number, opacity: number, widths: Map<string, number>): void {

@@ -101,7 +101,10 @@ export function Sort({ children }: { children: ReactNode }) {
       frame = 0;
       if (!paint) return;
       const goal = target();
-      p = stepProgress(p, goal);
+      const next = stepProgress(p, goal);
+      // a scroll that moves no dot draws nothing
+      if (next === p) return;
+      p = next;
       paintSort(paint, p);
       if (p !== goal) frame = requestAnimationFrame(step);
     };
@@ -120,7 +123,8 @@ export function Sort({ children }: { children: ReactNode }) {
       ask();
     });
     observer.observe(box);
-    window.addEventListener("scroll", ask, { passive: true });
+    // with reduced motion the picture stands sorted: scrolling changes nothing
+    if (!calm) window.addEventListener("scroll", ask, { passive: true });
     return () => {
       observer.disconnect();
       window.removeEventListener("scroll", ask);
