@@ -30,6 +30,14 @@ export function hitShape(shapes: readonly MapShape[], view: MapView, x: number, 
 }
 
 /** The next shape from `key` in direction (dx, dy); the first shape when `key` is none or unknown. */
+/** The direction each arrow key moves the active region in, on screen. */
+export const arrowSteps: Record<string, [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
 export function neighbourShape(shapes: readonly MapShape[], key: string | null | undefined, dx: number, dy: number): MapShape | null {
   const current = key == null ? undefined : shapes.find((s) => s.key === key);
   if (!current) return shapes[0] ?? null;

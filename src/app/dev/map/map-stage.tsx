@@ -2,8 +2,9 @@
 // Mounts PourMap the way its callers do: a size observer, one map load, the pointer wired to
 // `point`, `hit`, `light` and `pick`. The instance is left on window for tests and the bench.
 import { useEffect, useRef, useState } from "react";
+import { loadMap } from "@/lib/pour-map/map-files";
 import { PourMap } from "@/lib/pour-map/pour-map";
-import type { CountryCode, MapFile } from "@/lib/types";
+import type { CountryCode } from "@/lib/types";
 
 declare global {
   interface Window {
@@ -33,8 +34,7 @@ export function MapStage({ country, pick, width, height }: MapStageProps) {
     const sizes = new ResizeObserver(([entry]) => map.resize(entry.contentRect.width, entry.contentRect.height));
     sizes.observe(frameRef.current!);
     let live = true;
-    fetch(`/map/${country}.json`)
-      .then((answer) => (answer.ok ? (answer.json() as Promise<MapFile>) : Promise.reject(new Error(String(answer.status)))))
+    loadMap(country)
       .then((file) => {
         if (!live) return;
         map.show(file, chosen.current);

@@ -5,6 +5,7 @@
 // changes and keeps the pour point for the next `pick`.
 import { memo, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
 import { formatNumber } from "@/lib/format";
+import { arrowSteps } from "@/lib/pour-map/hit-test";
 import type { PourMap } from "@/lib/pour-map/pour-map";
 import type { CatalogRegion } from "@/lib/types";
 import { cx } from "@/utils/cx";
@@ -12,12 +13,6 @@ import { dragCollect, dragSamples, placeTooltip, type Point } from "./area-point
 
 export const mapFrameName = "Map of areas. Use the arrow keys to move and Space to choose.";
 
-const arrows: Record<string, [number, number]> = {
-  ArrowLeft: [-1, 0],
-  ArrowRight: [1, 0],
-  ArrowUp: [0, -1],
-  ArrowDown: [0, 1],
-};
 
 /** The hidden options: re-rendered only when the picks or the country change, not on every pointer move. */
 const RegionOptions = memo(function RegionOptions({ regions, picked }: { regions: CatalogRegion[]; picked: ReadonlySet<string> }) {
@@ -141,7 +136,7 @@ export function AreaMapFrame({
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const map = mapRef.current;
     if (!map) return;
-    const arrow = arrows[event.key];
+    const arrow = arrowSteps[event.key];
     if (arrow) {
       event.preventDefault();
       const next = map.neighbour(active, arrow[0], arrow[1]);

@@ -17,7 +17,7 @@ import { changeKeys, chipPressed, countLine, countryLabel, countryShare, mugLeve
 import type { Point } from "./area-pointer";
 import { searchBubble, searchRegions } from "./area-search";
 import { mapCountries, smallAreas } from "./area-tables";
-import { loadMap } from "./map-files";
+import { loadMap } from "@/lib/pour-map/map-files";
 
 export const mapFailedText = "The map did not load. Close this and open it again.";
 

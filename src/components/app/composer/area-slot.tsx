@@ -4,7 +4,7 @@ import { useState } from "react";
 import { Pressable } from "react-aria-components";
 import type { CatalogRegion } from "@/lib/types";
 import { AreaDialog } from "./area-dialog";
-import { preloadMap } from "./map-files";
+import { preloadMap } from "@/lib/pour-map/map-files";
 import type { RecipePatch } from "./draft";
 import { SentenceWord } from "./sentence-word";
 import { shownWord } from "./sentence-words";

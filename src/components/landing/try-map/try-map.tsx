@@ -3,6 +3,8 @@
 // the sentence above the map follows. The visitor's sentence is kept in the pick store.
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { formatNumber, joinWithMore } from "@/lib/format";
+import { arrowSteps } from "@/lib/pour-map/hit-test";
+import { loadMap } from "@/lib/pour-map/map-files";
 import { PourMap } from "@/lib/pour-map/pour-map";
 import type { MapFile, MapShape } from "@/lib/types";
 import { cx } from "@/utils/cx";
@@ -10,7 +12,6 @@ import { GetApp } from "../get-app/get-app";
 import { setPick, usePick } from "../pick/pick-store";
 import { choose, currentRegions, currentType, offeredTypes, regionName, startChoice, toggled, typeInto, type BusinessType, type ChoiceState } from "./try-map-choice";
 
-const arrows: Record<string, [number, number]> = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
 const word = "rounded-lg px-2 py-0.5 whitespace-nowrap box-decoration-clone";
 
 export function TryMap() {
@@ -50,8 +51,7 @@ export function TryMap() {
       (entries) => {
         if (!entries.some((entry) => entry.intersectionRatio >= 0.35)) return;
         seen.disconnect();
-        fetch("/map/US.json")
-          .then((response) => response.json() as Promise<MapFile>)
+        loadMap("US")
           .then((file) => {
             if (!mounted) return;
             painter.show(file, new Set());
@@ -110,7 +110,7 @@ export function TryMap() {
     toggle(shape.key);
   };
   const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    const arrow = arrows[event.key];
+    const arrow = arrowSteps[event.key];
     if (arrow && pour.current) {
       event.preventDefault();
       const next = pour.current.neighbour(active?.key ?? null, arrow[0], arrow[1]);

@@ -1,5 +1,5 @@
-// The map files, loaded once per page: a pending or finished load is shared by every opening of
-// the areas dialog; a failed one is dropped, so the next opening asks again.
+// The map files, loaded once per page: a pending or finished load is shared by every map that
+// shows the country; a failed one is dropped, so the next asking loads it again.
 import type { CountryCode, MapFile } from "@/lib/types";
 
 const loads = new Map<CountryCode, Promise<MapFile>>();
