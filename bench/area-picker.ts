@@ -5,16 +5,12 @@
 //   pointer moves (Chrome's TaskDuration over the drag, divided by the frames it spanned), the
 //   longest gap between frames, and the time one pointer move takes to handle.
 // Needs the production build.
-import { readFileSync } from "node:fs";
 import os from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
-import { fitView, toCss } from "../src/lib/pour-map/layout";
-import type { MapFile } from "../src/lib/types";
 import { launchBrowser, openPage } from "../test/support/browser";
-import { root, startServer } from "../test/support/server";
+import { regionSpot } from "../test/support/map-spots";
+import { startServer } from "../test/support/server";
 
-const us = JSON.parse(readFileSync(path.join(root, "public", "map", "US.json"), "utf8")) as MapFile;
 const presses = ["US-TX", "US-MT", "US-NE", "US-GA", "US-CA"];
 // A line from Oregon to Virginia crosses about ten states.
 const dragFrom = "US-OR";
@@ -25,12 +21,7 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
 
-async function spot(page: Page, key: string): Promise<{ x: number; y: number }> {
-  const box = (await page.getByTestId("area-map").boundingBox())!;
-  const region = us.regions.find((r) => r.key === key)!;
-  const at = toCss(fitView(box.width, box.height, us), region.label[0], region.label[1]);
-  return { x: box.x + at.x, y: box.y + at.y };
-}
+const spot = (page: Page, key: string) => regionSpot(page.getByTestId("area-map"), key);
 
 /** Waits until the map's frame loop has been quiet for a while. */
 async function calm(page: Page): Promise<void> {

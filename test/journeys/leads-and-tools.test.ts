@@ -5,9 +5,9 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
-import { markSearched } from "@/server/db";
 import { foundLeads } from "../routes/lead-fixtures";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
+import { seedSearches } from "../support/seed";
 import { axeFindings, seedList, startScreens, type ScreenWorld } from "../support/screens";
 import { api, endState } from "./journey-world";
 
@@ -27,10 +27,7 @@ beforeAll(async () => {
       // One transaction each keeps the big list to a few seconds.
       ids.big = seedList(dir, { name: "Big plumbers", recipe: { regions: ["US-TX"], target: 100_000 }, found: foundLeads(100_000) });
       ids.small = seedList(dir, { name: "Corner plumbers", recipe: { regions: ["US-TX"], target: 20 }, found: foundLeads(20, 9_000) });
-      const before = process.env.QUILLMARSH_DATA;
-      process.env.QUILLMARSH_DATA = dir;
-      for (let i = 0; i < 3; i++) markSearched("plumber|journey", `stop-${i}`);
-      process.env.QUILLMARSH_DATA = before;
+      seedSearches(dir, 3, "plumber|journey");
     },
   });
   await api(world.server.url, "/api/sharing", "POST", { share: false });

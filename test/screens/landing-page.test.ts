@@ -1,5 +1,5 @@
 // The whole marketing page at "/" in the real Chromium against the built server.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { axeViolations, launchBrowser, openContext, screenshot } from "../support/browser";
 import { startServer, type RunningServer } from "../support/server";
@@ -8,7 +8,6 @@ import { actAs, iphoneAgent, mac, type Visitor, windowsAgent } from "../support/
 
 let server: RunningServer;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startServer(), launchBrowser()]);
@@ -22,7 +21,6 @@ afterAll(async () => {
 /** A visitor's page; requests to anything but this machine are refused, and /api calls counted. */
 async function open(visitor: Visitor = mac): Promise<{ page: Page; api: string[]; errors: string[] }> {
   const context = await openContext(browser, visitor);
-  contexts.push(context);
   await context.route((url) => !["127.0.0.1", "localhost"].includes(url.hostname), (route) => route.abort());
   await actAs(context, visitor);
   const page = await context.newPage();

@@ -1,5 +1,5 @@
 // The landing page's moving parts in the real Chromium, mounted on the developer page.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { axeViolations, launchBrowser, openContext, screenshot } from "../support/browser";
 import { startServer, type RunningServer } from "../support/server";
@@ -7,7 +7,6 @@ import { actAs, iphoneAgent, mac, macAgent, type Visitor, windowsAgent } from ".
 
 let server: RunningServer;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startServer({ env: { QUILLMARSH_GALLERY: "1" } }), launchBrowser()]);
@@ -21,7 +20,6 @@ afterAll(async () => {
 /** A page whose only way out of the machine, the installer's file host, answers locally. */
 async function open(visitor: Visitor = {}): Promise<Page> {
   const context = await openContext(browser, visitor);
-  contexts.push(context);
   await context.route(
     (url) => !["127.0.0.1", "localhost"].includes(url.hostname),
     (route) =>

@@ -2,27 +2,15 @@
 // its clearing (lists stay), the sharing switch following the server, the version line.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { markSearched } from "@/server/db";
 import { axeViolations, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
 import { makeKeyPair, release, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
-import { seedList } from "../support/seed";
+import { seedList, seedSearches } from "../support/seed";
 import { startServer, tempDir, type RunningServer } from "../support/server";
 
 let browser: Browser;
 let host: ManifestServer;
 const servers: RunningServer[] = [];
 const keys = makeKeyPair();
-
-function withSearches(dataDir: string, count: number): void {
-  const before = process.env.QUILLMARSH_DATA;
-  process.env.QUILLMARSH_DATA = dataDir;
-  try {
-    for (let i = 0; i < count; i++) markSearched("plumber|key", `stop-${i}`);
-  } finally {
-    if (before === undefined) delete process.env.QUILLMARSH_DATA;
-    else process.env.QUILLMARSH_DATA = before;
-  }
-}
 
 async function settings(server: RunningServer, viewport: ViewportName = "desktop"): Promise<Page> {
   const page = await openPage(browser, { viewport });
@@ -51,7 +39,7 @@ describe("settings", () => {
   test("the history count, and clearing it keeps lists and leads", async () => {
     const dataDir = tempDir();
     seedList(dataDir, { leads: 3 });
-    withSearches(dataDir, 1);
+    seedSearches(dataDir, 1);
     const server = await serve(dataDir);
     const page = await settings(server);
     expect(await page.title()).toBe("Settings");

@@ -4,12 +4,12 @@
 import type { Browser, Page, Request } from "playwright-core";
 import type { Recipe } from "@/lib/types";
 import { startStandin, type Modes, type Standin } from "../standin";
-import { axeViolations, hydrated, launchBrowser, openPage, screenshot, type PageOptions, type ViewportName } from "./browser";
+import { axeViolations, hydrated, launchBrowser, openPage, type PageOptions } from "./browser";
 import { startServer, tempDir, type RunningServer } from "./server";
 import { sampleRecipe } from "./store-fixtures";
 
-export { axeViolations, screenshot } from "./browser";
-export { seedList, seedMixedList, seedRunningList, type SeededList } from "./seed";
+export { screenshot } from "./browser";
+export { seedList, seedMixedList, seedRunningList } from "./seed";
 
 export interface ScreenWorld {
   server: RunningServer;
@@ -94,18 +94,6 @@ export function countRequests(page: Page, path: string, method = "GET"): { count
   };
   page.on("request", seen);
   return { count: () => times.length, times: () => [...times], stop: () => page.off("request", seen) };
-}
-
-/** A screenshot named `<name>-<viewport>` for each viewport, after the page has settled. */
-export async function shootBoth(world: ScreenWorld, path: string, name: string, ready: (page: Page) => Promise<void>): Promise<string[]> {
-  const files: string[] = [];
-  for (const viewport of ["desktop", "phone"] as ViewportName[]) {
-    const page = await world.open(path, { viewport });
-    await ready(page);
-    files.push(await screenshot(page, `${name}-${viewport}`));
-    await page.context().close();
-  }
-  return files;
 }
 
 /** Serious or critical axe findings, as readable lines (empty when clean). */

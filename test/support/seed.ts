@@ -1,7 +1,7 @@
 // Puts lists, leads and throttle runs into a data folder before a server starts on it,
 // through the store's own calls.
 import type { FoundLead, ListStatus, Recipe } from "@/lib/types";
-import { createList, finishList, insertLeads, setStage } from "@/server/db";
+import { createList, finishList, insertLeads, markSearched, setStage } from "@/server/db";
 import { endRest, recordRun } from "@/server/maps/throttle";
 import { foundLead, sampleRecipe as fixtureRecipe } from "./store-fixtures";
 
@@ -28,6 +28,13 @@ function inFolder<T>(dataDir: string, work: () => T): T {
     if (before === undefined) delete process.env.QUILLMARSH_DATA;
     else process.env.QUILLMARSH_DATA = before;
   }
+}
+
+/** `count` finished searches (stops) of one business type in the search history. */
+export function seedSearches(dataDir: string, count: number, key = "plumber|key"): void {
+  inFolder(dataDir, () => {
+    for (let i = 0; i < count; i++) markSearched(key, `stop-${i}`);
+  });
 }
 
 /** A finished list in the data folder with `leads` leads; answers its id. */
