@@ -1,11 +1,11 @@
 // Journeys through seeded lists and the tools: a list of 100,000 leads filtered, searched and
 // paged; every export and both copies of a small list; the number checker; the settings with
 // the history, sharing and an update from a local signed release manifest.
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
+import { downloaded } from "../support/browser";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
 import { seedSearches } from "../support/seed";
 import { axeFindings, seedList, startScreens, type ScreenWorld } from "../support/screens";
@@ -52,11 +52,6 @@ async function shows(page: Page, id: number, query: string): Promise<LeadPage> {
   const expected = await api<LeadPage>(world.server.url, `/api/lists/${id}/leads?${query}`);
   await expect.poll(() => names(page), { timeout: 20_000 }).toEqual(expected.leads.map((l) => l.name));
   return expected;
-}
-
-async function downloaded(page: Page, click: () => Promise<void>): Promise<{ name: string; text: string }> {
-  const [file] = await Promise.all([page.waitForEvent("download"), click()]);
-  return { name: file.suggestedFilename(), text: readFileSync((await file.path())!, "utf8") };
 }
 
 describe("a list of 100,000 leads", () => {

@@ -1,9 +1,8 @@
 // The number checker in the real Chromium against the built server: paste, choose, drop,
 // both downloads read back, the row cap, and a later check winning over an earlier one.
-import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { axeViolations, hydrated, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
+import { axeViolations, downloaded, hydrated, launchBrowser, openPage, screenshot, type ViewportName } from "../support/browser";
 import { startServer, type RunningServer } from "../support/server";
 
 const mobile = "(212) 814-0123";
@@ -21,10 +20,7 @@ async function checker(viewport: ViewportName = "desktop"): Promise<Page> {
 
 const box = (page: Page) => page.getByRole("textbox", { name: "Phone numbers" });
 
-async function downloaded(page: Page, button: string): Promise<{ name: string; text: string }> {
-  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: button }).click()]);
-  return { name: download.suggestedFilename(), text: readFileSync((await download.path())!, "utf8") };
-}
+const downloadedBy = (page: Page, button: string) => downloaded(page, () => page.getByRole("button", { name: button }).click());
 
 async function dropFile(page: Page, name: string, text: string): Promise<void> {
   const transfer = await page.evaluateHandle(
@@ -69,11 +65,11 @@ describe("the number checker", () => {
     expect(await axeViolations(page)).toEqual([]);
     await screenshot(page, "checker-filled-desktop");
 
-    const all = await downloaded(page, "Download all, labelled");
+    const all = await downloadedBy(page, "Download all, labelled");
     expect(all.name).toBe("numbers-checked.csv");
     expect(all.text.startsWith("\uFEFFPhone,Line type,Carrier\r\n+12128140123,Mobile,")).toBe(true);
     expect(all.text.split("\r\n")).toHaveLength(6);
-    const mobiles = await downloaded(page, "Download mobiles");
+    const mobiles = await downloadedBy(page, "Download mobiles");
     expect(mobiles.name).toBe("numbers-mobile.csv");
     expect(mobiles.text.split("\r\n").filter(Boolean)).toHaveLength(3);
   });
@@ -84,7 +80,7 @@ describe("the number checker", () => {
     await page.locator("input[type=file]").setInputFiles({ name: "leads.final.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
     await page.getByRole("heading", { name: "1 of 2 are mobile" }).waitFor();
     expect(await page.getByText("leads.final.csv").isVisible()).toBe(true);
-    const all = await downloaded(page, "Download all, labelled");
+    const all = await downloadedBy(page, "Download all, labelled");
     expect(all.name).toBe("leads.final-checked.csv");
     expect(all.text.split("\r\n")).toEqual([
       "\uFEFFName,Mobile,City,Line type,Carrier",

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail, Recipe } from "@/lib/types";
 import { startStandin, type Standin } from "../standin";
 import { axeViolations, launchBrowser, openPage, screenshot } from "../support/browser";
+import { countRequests } from "../support/screens";
 import { sampleRecipe } from "../support/seed";
 import { startServer, type RunningServer } from "../support/server";
 
@@ -45,13 +46,8 @@ async function ended(id: number, ms = 90_000): Promise<ListDetail> {
 }
 
 /** Times of the page's GET requests of the list's summary. */
-function polls(page: Page, id: number): number[] {
-  const seen: number[] = [];
-  page.on("request", (r) => {
-    if (r.method() === "GET" && new URL(r.url()).pathname === `/api/lists/${id}`) seen.push(Date.now());
-  });
-  return seen;
-}
+/** When the page asked for the list, from now on. */
+const polls = (page: Page, id: number) => countRequests(page, `/api/lists/${id}`).times;
 
 /** The count laid over the mug. */
 const mugCount = (page: Page) =>
@@ -96,15 +92,16 @@ describe("a list brewing on screen", () => {
     expect(firstTable).toBe(true);
 
     // Polls came about every 900 ms while it ran…
-    const gaps = seen.slice(1).map((t, i) => t - seen[i]);
+    const times = seen();
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
     const sorted = [...gaps].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)];
     expect(median).toBeGreaterThan(800);
     expect(median).toBeLessThan(1100);
     // …and none after the answer that showed the end.
-    const after = seen.length;
+    const after = seen().length;
     await new Promise((r) => setTimeout(r, 2_500));
-    expect(seen.length).toBe(after);
+    expect(seen().length).toBe(after);
     await page.getByRole("grid", { name: "Leads" }).waitFor();
     expect(await page.getByRole("button", { name: "Stop" }).count()).toBe(0);
     await page.context().close();
@@ -122,14 +119,14 @@ describe("a list brewing on screen", () => {
     expect((await summary(id)).status).toBe("stopped");
     expect(await page.getByRole("button", { name: "Stop" }).count()).toBe(0);
     await page.getByRole("button", { name: "Delete this list" }).waitFor();
-    const stoppedAt = seen.length;
+    const stoppedAt = seen().length;
     await new Promise((r) => setTimeout(r, 2_000));
-    expect(seen.length).toBe(stoppedAt);
+    expect(seen().length).toBe(stoppedAt);
 
     await page.getByRole("button", { name: "Keep brewing", exact: true }).click();
     await page.getByRole("button", { name: "Stop" }).waitFor();
     expect((await summary(id)).status).toBe("running");
-    await expect.poll(() => seen.length, { timeout: 5_000 }).toBeGreaterThan(stoppedAt + 2);
+    await expect.poll(() => seen().length, { timeout: 5_000 }).toBeGreaterThan(stoppedAt + 2);
     await page.getByRole("button", { name: "Stop" }).click();
     await page.getByRole("button", { name: "Keep brewing", exact: true }).waitFor({ timeout: 30_000 });
     standin.setModes({ delayMs: 0 });

@@ -1,12 +1,11 @@
 // The list detail's hand-outs in the real Chromium against the built server: every download
 // read back, both copies on a real clipboard (and a refused one), deleting, and a list of
 // 100,000 leads seeded through the store.
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
-import { axeViolations, screenshot } from "../support/browser";
+import { axeViolations, downloaded, screenshot } from "../support/browser";
 import { seedList } from "../support/seed";
 import { detail, detailWorld } from "./list-detail-world";
 
@@ -35,8 +34,7 @@ describe("downloads", () => {
     const trigger = page.getByRole("button", { name: /^Download/ });
     const menu = page.getByRole("dialog", { name: "Download as" });
     if (!(await menu.isVisible())) await trigger.click();
-    const [file] = await Promise.all([page.waitForEvent("download"), menu.getByRole("link", { name: new RegExp(`^${label}`) }).click()]);
-    return { name: file.suggestedFilename(), text: readFileSync((await file.path())!, "utf8") };
+    return downloaded(page, () => menu.getByRole("link", { name: new RegExp(`^${label}`) }).click());
   }
 
   test("each of the six formats saves the server's file under the current filter", async () => {
@@ -177,9 +175,9 @@ describe("a list of 100,000 leads", () => {
     const searched = await w.expectPage(page, ids.big, "line=landline&q=Ace+Plumbing+99&sort=score&page=0");
     expect(searched.total).toBeGreaterThan(50);
     await page.getByRole("button", { name: `Download these ${searched.total.toLocaleString("en-US")}` }).click();
-    const [file] = await Promise.all([page.waitForEvent("download"), page.getByRole("link", { name: /^Phone dialer/ }).click()]);
-    expect(file.suggestedFilename()).toBe(`quillmarsh-big-plumbers-${ids.big}-dialer.csv`);
-    const rows = readFileSync((await file.path())!, "utf8").split("\r\n").filter(Boolean);
+    const file = await downloaded(page, () => page.getByRole("link", { name: /^Phone dialer/ }).click());
+    expect(file.name).toBe(`quillmarsh-big-plumbers-${ids.big}-dialer.csv`);
+    const rows = file.text.split("\r\n").filter(Boolean);
     expect(rows).toHaveLength(searched.total + 1);
     expect(rows[1].split(",")[0]).toBe(searched.leads[0].phone);
     for (const row of rows.slice(1)) expect(row).toContain(",landline,");

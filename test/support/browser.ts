@@ -58,6 +58,12 @@ export async function hydrated(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
 }
 
+/** The file a click downloads: its suggested name and its text. */
+export async function downloaded(page: Page, click: () => Promise<unknown>): Promise<{ name: string; text: string }> {
+  const [file] = await Promise.all([page.waitForEvent("download"), click()]);
+  return { name: file.suggestedFilename(), text: readFileSync((await file.path())!, "utf8") };
+}
+
 /** Saves a screenshot as shots/<name>.png (full page unless told otherwise). */
 export async function screenshot(page: Page, name: string, fullPage = true): Promise<string> {
   mkdirSync(shotsDir, { recursive: true });
