@@ -41,7 +41,8 @@ export async function fetchJson<T = unknown>(url: string, options: FetchOptions 
   return body as T;
 }
 
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : somethingWrong);
+/** The sentence of a failed request, for a toast or an alert. */
+export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : somethingWrong);
 
 export interface DataState<T> {
   data: T | null;

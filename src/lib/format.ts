@@ -1,6 +1,6 @@
 // The only formatting of screens and the marketing page: always "en-US", whatever the
 // user's own settings.
-import type { ListSummary } from "./types";
+import type { Catalog, ListSummary } from "./types";
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
@@ -20,6 +20,12 @@ const dateFormat = new Intl.DateTimeFormat("en-US", { month: "short", day: "nume
 /** A time as "Mar 5, 3:07 PM" in this machine's time zone (the space before PM is the locale's). */
 export function formatDate(ms: number): string {
   return dateFormat.format(ms);
+}
+
+/** The catalogue's names of these region keys; a key it does not know (or no catalogue yet) as it is. */
+export function regionNames(keys: readonly string[], catalog: Catalog | null): string[] {
+  const names = new Map(catalog?.regions.map((r) => [r.key, r.name]));
+  return keys.map((key) => names.get(key) ?? key);
 }
 
 /** A +1 number with ten digits as (AAA) BBB-CCCC; any other text unchanged. */

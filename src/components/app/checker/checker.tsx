@@ -4,20 +4,14 @@ import { useRef, useState, type DragEvent } from "react";
 import { Button } from "@/components/base/button/button";
 import { UploadIcon } from "@/components/base/icons/icons";
 import { SegmentedControl, SegmentedItem } from "@/components/base/segmented-control/segmented-control";
-import { fetchJson } from "@/lib/api";
+import { fetchJson, messageOf } from "@/lib/api";
+import { countryChoices } from "@/lib/countries";
 import { formatNumber } from "@/lib/format";
 import type { CountryCode, LineCheck } from "@/lib/types";
 import { downloadChecked } from "./check-download";
 import { CheckerResults, LineTypesExplained } from "./checker-results";
 import { NumbersBox } from "./numbers-box";
 import { fileNumbers, findPhoneColumn, maxFileBytes, parseDelimited, pastedNumbers, type CheckSource } from "./number-file";
-
-export const checkCountries: readonly { code: CountryCode; label: string }[] = [
-  { code: "US", label: "US" },
-  { code: "CA", label: "Canada" },
-  { code: "GB", label: "UK" },
-  { code: "AU", label: "Australia" },
-];
 
 interface Checked {
   results: LineCheck[];
@@ -51,7 +45,7 @@ export function Checker() {
       const results = await fetchJson<LineCheck[]>("/api/check", { method: "POST", json: { numbers, country } });
       if (token === latest.current) setChecked({ results: results ?? [], source });
     } catch (err) {
-      if (token === latest.current) setError(err instanceof Error ? err.message : String(err));
+      if (token === latest.current) setError(messageOf(err));
     } finally {
       if (token === latest.current) setBusy(false);
     }
@@ -113,7 +107,7 @@ export function Checker() {
             if (next) setCountry(next as CountryCode);
           }}
         >
-          {checkCountries.map((c) => (
+          {countryChoices.map((c) => (
             <SegmentedItem key={c.code} id={c.code}>
               {c.label}
             </SegmentedItem>

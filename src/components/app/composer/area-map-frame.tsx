@@ -82,8 +82,9 @@ export function AreaMapFrame({
     tip.style.translate = place.below ? "-50% 0" : "-50% -100%";
   };
 
-  // The text changed with the region, and so did the width: place it again from the same point.
-  useLayoutEffect(() => placeTip(tipAt.current));
+  // The text changed with the region, and so did the width: place it again from the same point
+  // (only the text changes the width, so other renders leave the layout alone).
+  useLayoutEffect(() => placeTip(tipAt.current), [text]);
 
   const at = (event: PointerEvent): Point => {
     const box = frameRef.current!.getBoundingClientRect();

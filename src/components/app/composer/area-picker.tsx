@@ -16,7 +16,8 @@ import { AreaMapFrame } from "./area-map-frame";
 import { changeKeys, chipPressed, countLine, countryLabel, countryShare, mugLevel, namesLine, openingCountry, pickedRegions, presetChips } from "./area-picks";
 import type { Point } from "./area-pointer";
 import { searchBubble, searchRegions } from "./area-search";
-import { mapCountries, smallAreas } from "./area-tables";
+import { countryChoices } from "@/lib/countries";
+import { smallAreas } from "./area-tables";
 import { loadMap } from "@/lib/pour-map/map-files";
 
 export const mapFailedText = "The map did not load. Close this and open it again.";
@@ -158,7 +159,7 @@ export function AreaPicker({ regions, value, onChange, onDone }: AreaPickerProps
             }}
             className="self-start"
           >
-            {mapCountries.map(({ code, label }) => (
+            {countryChoices.map(({ code, label }) => (
               <SegmentedItem key={code} id={code}>
                 {countryLabel(label, code, value)}
               </SegmentedItem>

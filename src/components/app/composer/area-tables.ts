@@ -2,13 +2,6 @@
 // too small to press on the map, which get a button of their own.
 import type { CountryCode } from "@/lib/types";
 
-export const mapCountries: { code: CountryCode; label: string }[] = [
-  { code: "US", label: "US" },
-  { code: "CA", label: "Canada" },
-  { code: "GB", label: "UK" },
-  { code: "AU", label: "Australia" },
-];
-
 const us = (codes: string) => codes.split(" ").map((code) => `US-${code}`);
 
 export const regionGroups: { chip: string; keys: string[] }[] = [

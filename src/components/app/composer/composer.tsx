@@ -8,7 +8,7 @@ import { OwnerDot } from "@/components/app/owner/owner-dot";
 import { Button } from "@/components/base/button/button";
 import { SlidersIcon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
-import { fetchJson, useCatalog } from "@/lib/api";
+import { fetchJson, messageOf, useCatalog } from "@/lib/api";
 import type { Recipe } from "@/lib/types";
 import { AreaSlot } from "./area-slot";
 import { ContactPicker } from "./contact-picker";
@@ -23,7 +23,6 @@ import { useDraft } from "./use-draft";
 import { useEstimate } from "./use-estimate";
 import { WebsitePicker } from "./website-picker";
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function Composer() {
   const [draft, set] = useDraft();

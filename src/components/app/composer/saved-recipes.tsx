@@ -8,7 +8,7 @@ import { XIcon } from "@/components/base/icons/icons";
 import { Popover, PopoverTrigger } from "@/components/base/popover/popover";
 import { TextField } from "@/components/base/text-field/text-field";
 import { toast } from "@/components/base/toast/toast";
-import { fetchJson, useData } from "@/lib/api";
+import { fetchJson, messageOf, useData } from "@/lib/api";
 import type { Recipe, SavedRecipe } from "@/lib/types";
 
 export interface SavedRecipesProps {
@@ -17,7 +17,6 @@ export interface SavedRecipesProps {
   load: (recipe: Recipe) => void;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function SavedRecipes({ recipe, ready, load }: SavedRecipesProps) {
   const { data, reload } = useData<SavedRecipe[]>("/api/recipes");

@@ -1,6 +1,6 @@
 // What the sentence and the status line say for a draft.
 import type { Catalog, Recipe } from "@/lib/types";
-import { formatNumber, joinWithMore } from "@/lib/format";
+import { formatNumber, joinWithMore, regionNames } from "@/lib/format";
 import { contactMode, contactWords, isReady, websiteWords } from "./draft";
 
 /** Catalogue labels of the niches; free text, and every id before the catalogue came, unchanged. */
@@ -9,10 +9,7 @@ export function nicheLabels(niches: string[], catalog: Catalog | null): string[]
   return niches.map((id) => labels.get(id) ?? id);
 }
 
-export function regionNames(regions: string[], catalog: Catalog | null): string[] {
-  const names = new Map(catalog?.regions.map((region) => [region.key, region.name]));
-  return regions.map((key) => names.get(key) ?? key);
-}
+export { regionNames };
 
 export interface SlotWord {
   text: string;

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { Button } from "@/components/base/button/button";
 import { StopIcon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
-import { fetchJson, useCatalog, useData } from "@/lib/api";
+import { fetchJson, messageOf, useCatalog, useData } from "@/lib/api";
 import type { LeadPage, ListDetail as ListRecord } from "@/lib/types";
 import { CopyButtons } from "./copy-buttons";
 import { DeleteList } from "./delete-list";
@@ -26,7 +26,6 @@ import { useStablePage } from "./use-stable-page";
 
 const pollWhileRunning = (list: ListRecord | null) => (list?.status === "running" ? 900 : null);
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function ListScreen({ id }: { id: string }) {
   const router = useRouter();

@@ -1,13 +1,10 @@
 // The sentences of the list header, derived from the summary on every render.
-import type { Catalog, ListSummary, Recipe } from "@/lib/types";
+import type { ListSummary, Recipe } from "@/lib/types";
 
 export const leadWord = (total: number) => (total === 1 ? "lead" : "leads");
 
 /** Each region key's catalogue name, in order; the key itself until the catalogue is known. */
-export function regionNames(keys: readonly string[], catalog: Catalog | null): string[] {
-  const names = new Map(catalog?.regions.map((r) => [r.key, r.name]));
-  return keys.map((key) => names.get(key) ?? key);
-}
+export { regionNames } from "@/lib/format";
 
 /** The error sentence as it is, else the stage with "…" while running and "." after. */
 export function statusLine(list: Pick<ListSummary, "status" | "stage" | "error">): string {

@@ -3,7 +3,7 @@
 // button: no role, no tab stop, and on a user's machine a click does nothing visible.
 import { useRouter } from "next/navigation";
 import type { MouseEvent } from "react";
-import { fetchJson } from "@/lib/api";
+import { readOwnerView } from "./owner-types";
 
 const squash: Keyframe[] = [
   { transform: "none" },
@@ -11,21 +11,13 @@ const squash: Keyframe[] = [
   { transform: "none" },
 ];
 
-export async function ownerOpen(): Promise<boolean> {
-  try {
-    return Boolean(await fetchJson<unknown>("/api/owner"));
-  } catch {
-    return false;
-  }
-}
-
 export function OwnerDot() {
   const router = useRouter();
   const click = (event: MouseEvent<HTMLSpanElement>) => {
     if (!window.matchMedia("(prefers-reduced-motion: reduce)").matches) {
       event.currentTarget.animate(squash, { duration: 260, easing: "ease-out" });
     }
-    void ownerOpen().then((open) => open && router.push("/app/owner"));
+    void readOwnerView().then((view) => view !== null && router.push("/app/owner"));
   };
   return (
     <span data-dot="" onClick={click} className="-mx-[0.12em] inline-block origin-bottom px-[0.12em]">

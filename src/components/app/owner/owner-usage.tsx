@@ -1,6 +1,6 @@
 "use client";
 import { useEffect, useState } from "react";
-import { fetchJson } from "@/lib/api";
+import { fetchJson, messageOf } from "@/lib/api";
 import { formatNumber } from "@/lib/format";
 import type { UsageCounts } from "@/lib/types";
 import { barHeight, barTitle, tallestOf, versionsAndSystems } from "./usage-chart";
@@ -13,7 +13,7 @@ export function OwnerUsage() {
     let live = true;
     fetchJson<UsageCounts>("/api/owner", { method: "POST", json: { do: "stats" } }).then(
       (counts) => live && setLoaded({ counts }),
-      (err: unknown) => live && setLoaded({ error: err instanceof Error ? err.message : String(err) }),
+      (err: unknown) => live && setLoaded({ error: messageOf(err) }),
     );
     return () => {
       live = false;

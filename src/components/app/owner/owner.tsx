@@ -1,30 +1,22 @@
 "use client";
 // The maker's own panel: locked behind the password that seals the signing key.
 import { useCallback, useEffect, useState } from "react";
-import { fetchJson } from "@/lib/api";
+import { fetchJson, messageOf } from "@/lib/api";
 import { toast } from "@/components/base/toast/toast";
 import type { OwnerView } from "@/lib/types";
-import type { Act, OwnerAction } from "./owner-types";
+import { readOwnerView, type Act, type OwnerAction } from "./owner-types";
 import { OwnerLockForm } from "./owner-lock-form";
 import { OwnerOpenView } from "./owner-open-view";
 
 // undefined: not loaded yet; null: there is no panel here.
 type Loaded = OwnerView | null | undefined;
 
-async function readView(): Promise<OwnerView | null> {
-  try {
-    return (await fetchJson<OwnerView>("/api/owner")) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 export function Owner() {
   const [view, setView] = useState<Loaded>(undefined);
 
   useEffect(() => {
     let live = true;
-    void readView().then((v) => live && setView(v));
+    void readOwnerView().then((v) => live && setView(v));
     return () => {
       live = false;
     };
@@ -36,9 +28,9 @@ export function Owner() {
       setView(answer ?? null);
       return true;
     } catch (err) {
-      toast.error("That did not work", { description: err instanceof Error ? err.message : undefined });
+      toast.error("That did not work", { description: messageOf(err) });
       // The panel may have locked itself meanwhile: show what the server says now.
-      if (action.do !== "claim" && action.do !== "unlock") setView((await readView()) ?? undefined);
+      if (action.do !== "claim" && action.do !== "unlock") setView((await readOwnerView()) ?? undefined);
       return false;
     }
   }, []);

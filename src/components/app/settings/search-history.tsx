@@ -1,7 +1,7 @@
 "use client";
 import { Button } from "@/components/base/button/button";
 import { toast } from "@/components/base/toast/toast";
-import { fetchJson, useData } from "@/lib/api";
+import { fetchJson, messageOf, useData } from "@/lib/api";
 import type { HistoryCounts } from "@/lib/types";
 import { rememberedLine } from "./settings-words";
 
@@ -14,7 +14,7 @@ export function SearchHistory() {
       await reload();
       toast.success("Search history cleared", { description: "Your lists are untouched." });
     } catch (err) {
-      toast.error("The history was not cleared", { description: err instanceof Error ? err.message : undefined });
+      toast.error("The history was not cleared", { description: messageOf(err) });
     }
   };
   return (

@@ -2,7 +2,7 @@
 // The release status of this build, polled every five minutes, and the two release actions.
 import { useCallback, useState } from "react";
 import { toast } from "@/components/base/toast/toast";
-import { fetchJson, useData } from "@/lib/api";
+import { fetchJson, messageOf, useData } from "@/lib/api";
 import type { ReleaseStatus } from "@/lib/types";
 
 export type ReleaseAction = "check" | "get";
@@ -23,7 +23,7 @@ export function useRelease(): { status: ReleaseStatus | null; busy: boolean; act
           toast("The update is ready", { description: "Drag Quillmarsh into Applications, then open it again.", status: "success" });
         }
       } catch (err) {
-        toast("The update did not download", { description: (err as Error).message, status: "error" });
+        toast("The update did not download", { description: messageOf(err), status: "error" });
       } finally {
         setBusy(false);
       }
