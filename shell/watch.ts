@@ -49,12 +49,12 @@ export async function watch(shell: Shell): Promise<void> {
 }
 
 /** Runs `watch` every period; a pass never starts while the previous one still waits. */
-export function startWatching(shell: Shell): () => void {
+export function startWatching(shell: Shell): void {
   let busy = false;
-  const timer = setInterval(() => {
+  // for the life of the shell: the timer ends with the process
+  setInterval(() => {
     if (busy) return;
     busy = true;
     void watch(shell).finally(() => (busy = false));
   }, watchPeriodMs);
-  return () => clearInterval(timer);
 }

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { browserFlags } from "../../shell/linux/app-window";
 import { root } from "./server";
 
 export const browserPath = process.env.QUILLMARSH_BROWSER || "/usr/bin/chromium";
@@ -19,7 +20,7 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: browserPath,
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    args: browserFlags,
   });
 }
 

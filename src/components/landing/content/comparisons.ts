@@ -1,5 +1,5 @@
 // Records about services that collect businesses from Google Maps in the cloud. The page's
-// footer lists them; the comparison pages that would show the rest are not part of this build.
+// footer lists them, and each one's small comparison page shows the rest.
 
 export interface ComparisonRow {
   label: string;

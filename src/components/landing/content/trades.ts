@@ -1,5 +1,5 @@
 // Trade records for pages about leads of one trade, with the figures of one test run of 250
-// leads each. The page's footer lists the trades; no page of this build shows the figures.
+// leads each. The page's footer lists the trades; each trade's small page shows its figures.
 import type { SiteIssue } from "@/lib/types";
 
 export interface TradeStats {

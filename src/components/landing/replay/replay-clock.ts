@@ -12,6 +12,9 @@ export interface ReplaySnapshot {
 
 export const tickMs = 250;
 
+/** The replay mug's level for the leads found so far: a full run fills it to the brim, not over. */
+export const replayLevel = (leads: number, run: RecordedRun = recordedRun): number => (leads / run.total) * 0.88;
+
 /** The run at `t` seconds: rows are steps, so between two rows the earlier one holds. */
 export function snapshotAt(seconds: number, run: RecordedRun = recordedRun): ReplaySnapshot {
   const t = Math.min(run.seconds, seconds);

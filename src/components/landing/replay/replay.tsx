@@ -5,7 +5,7 @@ import { Mug } from "@/components/app/mug/mug";
 import { formatElapsed, formatNumber } from "@/lib/format";
 import { cx } from "@/utils/cx";
 import { recordedRun } from "../content/recorded-run";
-import { stageSentence } from "./replay-clock";
+import { replayLevel, stageSentence } from "./replay-clock";
 import { useReplay } from "./use-replay";
 
 const total = formatNumber(recordedRun.total);
@@ -16,7 +16,7 @@ export function ReplayMug({ className }: { className?: string }) {
   return (
     <figure className={cx("m-0", className)}>
       <div role="img" aria-label={`A mug filling with leads, replaying a real run that found ${total} in ${length}`}>
-        <Mug level={(leads / recordedRun.total) * 0.88} brewing={!full} className="w-full">
+        <Mug level={replayLevel(leads)} brewing={!full} className="w-full">
           <span aria-hidden="true" className="flex flex-col items-center tabular-nums">
             <span className="text-[clamp(2.5rem,9vw,4.75rem)] leading-none font-black tracking-[-0.04em]">{formatNumber(leads)}</span>
             <span className="mt-1 text-body font-semibold text-text-secondary">leads at {formatElapsed(t)}</span>

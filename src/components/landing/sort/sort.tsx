@@ -3,18 +3,16 @@
 // visitor scrolls through a pinned frame. Drawn on a canvas, one path per group.
 import { useEffect, useRef, type ReactNode } from "react";
 import { formatNumber } from "@/lib/format";
+import { lineLegend } from "@/lib/lines";
 import { cx } from "@/utils/cx";
 import { recordedRun } from "../content/recorded-run";
 import { dotAt, labelOpacityAt, layoutDots, narrowLabel, progressTarget, stepProgress, tintAt, type SortGroup, type SortLayout } from "./sort-layout";
 
 const grey = "#6d685c";
 
-const groups: SortGroup[] = [
-  { label: "Mobile", count: recordedRun.mobile, variable: "--line-mobile" },
-  { label: "Landline", count: recordedRun.landline, variable: "--line-landline" },
-  { label: "VoIP", count: recordedRun.voip, variable: "--line-voip" },
-  { label: "Other", count: recordedRun.other, variable: "--line-other" },
-].filter((group) => group.count > 0);
+const groups: SortGroup[] = lineLegend
+  .map(({ id, label }) => ({ label, count: recordedRun[id], variable: `--line-${id}` }))
+  .filter((group) => group.count > 0);
 
 const dotsTotal = groups.reduce((sum, group) => sum + group.count, 0);
 const pictureName = `The ${formatNumber(dotsTotal)} leads by line type: ${groups.map((g) => `${formatNumber(g.count)} ${g.label}`).join(", ")}`;

@@ -6,10 +6,10 @@ import { Mug } from "@/components/app/mug/mug";
 import { Wordmark } from "@/components/app/logo/logo";
 import { formatElapsed, formatNumber, joinWithMore } from "@/lib/format";
 import { cx } from "@/utils/cx";
-import { recordedRun } from "../content/recorded-run";
 import { GetApp } from "../get-app/get-app";
 import { useDevice } from "../get-app/use-device";
 import { usePick } from "../pick/pick-store";
+import { replayLevel } from "../replay/replay-clock";
 import { useReplay } from "../replay/use-replay";
 
 export function Sticky() {
@@ -57,7 +57,7 @@ export function Sticky() {
           </span>
           <span className="sr-only">Back to the top</span>
         </a>
-        <Mug level={(leads / recordedRun.total) * 0.88} className="w-10" />
+        <Mug level={replayLevel(leads)} className="w-10" />
         <p className="min-w-0 flex-1 truncate text-body font-semibold tabular-nums md:flex-none">{line}</p>
         <GetApp short cta={false} className="h-10 px-5 text-body-2" />
       </div>
