@@ -8,7 +8,7 @@ import { startStandin, type Standin } from "../standin";
 import { launchBrowser, openPage } from "../support/browser";
 import { makeKeyPair, release, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
 import { freePort, startServer, tempDir, type RunningServer } from "../support/server";
-import { standinRecipe } from "../support/screens";
+import { brewOver, standinRecipe } from "../support/screens";
 import { api, brewButton, endState, untilList } from "./journey-world";
 
 let standin: Standin;
@@ -38,11 +38,7 @@ async function serve(port: number, dataDir: string, env: Record<string, string> 
   return server;
 }
 
-async function brew(server: RunningServer, recipe: Partial<Recipe>): Promise<number> {
-  const res = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(standinRecipe(recipe)) });
-  expect(res.status, server.output()).toBe(201);
-  return ((await res.json()) as { id: number }).id;
-}
+const brew = (server: RunningServer, recipe: Partial<Recipe>) => brewOver(server.url, standinRecipe(recipe), server.output);
 
 async function open(url: string): Promise<Page> {
   const page = await openPage(browser, { reducedMotion: "reduce" });

@@ -2,30 +2,10 @@
 // window sees it, waiting on a list's state, and end-state screenshots at both sizes.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import type { ListDetail } from "@/lib/types";
 import { regionSpot } from "../support/map-spots";
 import { screenshot, type ScreenWorld } from "../support/screens";
 
-export async function api<T>(base: string, path: string, method = "GET", body?: unknown): Promise<T> {
-  const res = await fetch(`${base}${path}`, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return (text ? JSON.parse(text) : null) as T;
-}
-
-/** Polls the list until `done` holds (bounded); answers the list as it then stood. */
-export async function untilList(base: string, id: number, done: (list: ListDetail) => boolean, ms = 90_000): Promise<ListDetail> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const list = await api<ListDetail>(base, `/api/lists/${id}`);
-    if (done(list)) return list;
-    if (Date.now() > deadline) throw new Error(`list ${id} never reached the state: ${JSON.stringify(list)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
+export { api, untilList } from "../support/screens";
 
 /** The page as the user left it, at this size and at the other one. */
 export async function endState(page: Page, name: string, fullPage = true): Promise<void> {

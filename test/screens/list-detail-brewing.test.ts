@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail, Recipe } from "@/lib/types";
 import { startStandin, type Standin } from "../standin";
 import { axeViolations, launchBrowser, openPage, screenshot } from "../support/browser";
-import { countRequests } from "../support/screens";
+import { brewOver, countRequests, untilList } from "../support/screens";
 import { sampleRecipe } from "../support/seed";
 import { startServer, type RunningServer } from "../support/server";
 
@@ -27,23 +27,11 @@ afterAll(async () => {
 
 const recipe = (over: Partial<Recipe>): Recipe => ({ ...sampleRecipe, niches: ["plumber"], regions: ["US-RI"], pace: 4, ...over });
 
-async function start(r: Recipe): Promise<number> {
-  const res = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(r) });
-  expect(res.status, server.output()).toBe(201);
-  return ((await res.json()) as { id: number }).id;
-}
+const start = (r: Recipe) => brewOver(server.url, r, server.output);
 
 const summary = async (id: number) => (await (await fetch(`${server.url}/api/lists/${id}`)).json()) as ListDetail;
 
-async function ended(id: number, ms = 90_000): Promise<ListDetail> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const list = await summary(id);
-    if (list.status !== "running") return list;
-    if (Date.now() > deadline) throw new Error(`still running: ${JSON.stringify(list)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
+const ended = (id: number) => untilList(server.url, id, (list) => list.status !== "running");
 
 /** Times of the page's GET requests of the list's summary. */
 /** When the page asked for the list, from now on. */

@@ -2,7 +2,7 @@
 // data folder (seeded before it starts), optionally the Maps stand-in wired in, and one
 // headless Chromium. Pages open at a fixed viewport; screenshots and axe come from browser.ts.
 import type { Browser, Page, Request } from "playwright-core";
-import type { Recipe } from "@/lib/types";
+import type { ListDetail, Recipe } from "@/lib/types";
 import { startStandin, type Modes, type Standin } from "../standin";
 import { axeViolations, hydrated, launchBrowser, openPage, type PageOptions } from "./browser";
 import { startServer, tempDir, type RunningServer } from "./server";
@@ -30,6 +30,34 @@ export interface ScreenWorldOptions {
   /** Start the Maps stand-in (with these modes) and point the server at it. */
   standin?: boolean | Partial<Modes>;
   env?: Record<string, string | undefined>;
+}
+
+export async function api<T>(base: string, path: string, method = "GET", body?: unknown): Promise<T> {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: body === undefined ? {} : { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+/** Polls the list until `done` holds (bounded); answers the list as it then stood. */
+export async function untilList(base: string, id: number, done: (list: ListDetail) => boolean, ms = 90_000): Promise<ListDetail> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const list = await api<ListDetail>(base, `/api/lists/${id}`);
+    if (done(list)) return list;
+    if (Date.now() > deadline) throw new Error(`list ${id} never reached the state: ${JSON.stringify(list)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Starts a list through the JSON interface, as another window would; answers its id. */
+export async function brewOver(base: string, recipe: Recipe, output = () => ""): Promise<number> {
+  const res = await fetch(`${base}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
+  if (res.status !== 201) throw new Error(`brew refused (${res.status}): ${await res.text()}\n${output()}`);
+  return ((await res.json()) as { id: number }).id;
 }
 
 /** A recipe that brews against the stand-in: one small state, the fastest pace. */
@@ -67,15 +95,7 @@ export async function startScreens(options: ScreenWorldOptions = {}): Promise<Sc
       }
       return page;
     },
-    brew: async (recipe) => {
-      const res = await fetch(world.url("/api/lists"), {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(standinRecipe(recipe)),
-      });
-      if (res.status !== 201) throw new Error(`brew refused (${res.status}): ${await res.text()}\n${server.output()}`);
-      return ((await res.json()) as { id: number }).id;
-    },
+    brew: (recipe) => brewOver(server.url, standinRecipe(recipe), server.output),
     close: async () => {
       await Promise.all(pages.map((p) => p.context().close().catch(() => undefined)));
       await browser.close().catch(() => undefined);
