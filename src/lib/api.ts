@@ -1,6 +1,6 @@
 // The one road from the screens to the JSON interface: every failure becomes one sentence
 // for the user, and screens keep an answer on screen (optionally polled) with useData.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import type { Catalog } from "./types";
 
 export const notRunning = "Quillmarsh is not running. Start it again, then retry.";
