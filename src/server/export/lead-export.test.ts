@@ -208,6 +208,41 @@ describe("GoHighLevel", () => {
   });
 });
 
+describe("links that are no web address", () => {
+  const hostile = lead({
+    website: "javascript:alert(1)",
+    mapsUrl: "javascript:alert(2)",
+    socials: { instagram: "data:text/html,x", facebook: "https://facebook.com/ace", x: "vbscript:msgbox(1)" },
+    site: "",
+  });
+  test.each([
+    ["csv", "Website", ""],
+    ["csv", "Website check", "no website"],
+    ["csv", "Instagram", ""],
+    ["csv", "Facebook", "https://facebook.com/ace"],
+    ["csv", "X", ""],
+    ["csv", "Google Maps", ""],
+    ["hubspot", "Company Domain Name", ""],
+    ["hubspot", "Website URL", ""],
+    ["hubspot", "Description", "Score 48. Email hi@aceplumbing.com."],
+    ["pipedrive", "Note - Content", "Score 48. Plumber. No website."],
+    ["gohighlevel", "Website", ""],
+    ["gohighlevel", "Tags", "Plumber,mobile,new,no website"],
+  ] as const)("%s %s is %j", (format, header, text) => {
+    expect(columnOf(format, header, hostile)).toBe(text);
+  });
+
+  test("the pasted text leaves them out too", () => {
+    const text = fileOf("sheets", [[hostile]]);
+    expect(text).not.toMatch(/javascript:|data:|vbscript:/);
+    expect(text).toContain("https://facebook.com/ace");
+  });
+
+  test.each([["file:///etc/hosts"], ["blob:https://ace.com/1"], ["data:,x"]])("%j has no company domain", (website) => {
+    expect(companyDomain(website)).toBe("");
+  });
+});
+
 describe("dialer and phones", () => {
   test("the dialer puts the phone first", () => {
     expect(csvRows("dialer", [lead()])[1]).toBe("+15125550100,Ace Plumbing,Austin,TX,mobile,48");

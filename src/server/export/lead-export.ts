@@ -3,6 +3,7 @@
 // text out, so the route can stream a list of any size chunk by chunk.
 import { csvCell, guardFormula } from "@/lib/csv-cell";
 import type { Lead, SocialNetwork } from "@/lib/types";
+import { isWebLink } from "@/lib/web-link";
 
 export const exportFormats = ["csv", "hubspot", "pipedrive", "gohighlevel", "dialer", "phones", "sheets"] as const;
 export type ExportFormat = (typeof exportFormats)[number];
@@ -24,7 +25,10 @@ export function isExportFormat(value: string): value is ExportFormat {
   return (exportFormats as readonly string[]).includes(value);
 }
 
-const hasWebsite = (lead: Lead): boolean => Boolean(lead.website);
+/** A link as the file gives it: only a web address, anything else (javascript:, data:, ...) is left out. */
+const linked = (text: string | null | undefined): string | null => (text && isWebLink(text) ? text : null);
+
+const hasWebsite = (lead: Lead): boolean => linked(lead.website) !== null;
 
 /** A site text that names at least one real issue (not just "could not check"). */
 const weakSite = (site: string | null): boolean => site !== null && site !== "" && site !== "blocked";
@@ -41,13 +45,13 @@ const yesNo = (value: boolean | null): string => (value === null ? "" : value ? 
 
 /** The bare host HubSpot matches companies on: no scheme, no "www.", no path. */
 export function companyDomain(website: string | null): string {
-  if (!website) return "";
+  if (!website || !isWebLink(website)) return "";
   const bare = website.replace(/^https?:\/\/(?:www\.)?/i, "");
   const slash = bare.indexOf("/");
   return slash < 0 ? bare : bare.slice(0, slash);
 }
 
-const social = (network: SocialNetwork) => (lead: Lead) => lead.socials?.[network];
+const social = (network: SocialNetwork) => (lead: Lead) => linked(lead.socials?.[network]);
 
 const leadColumns: readonly Column[] = [
   ["Company", (l) => l.name],
@@ -56,7 +60,7 @@ const leadColumns: readonly Column[] = [
   ["Carrier", (l) => l.carrier],
   ["Email", (l) => l.email],
   ["Email accepts mail", (l) => yesNo(l.emailOk)],
-  ["Website", (l) => l.website],
+  ["Website", (l) => linked(l.website)],
   ["Website check", websiteCheck],
   ["Score", (l) => l.score],
   ["New", (l) => (l.isNew ? "yes" : "")],
@@ -73,7 +77,7 @@ const leadColumns: readonly Column[] = [
   ["Category", (l) => l.category],
   ["Rating", (l) => l.rating],
   ["Reviews", (l) => l.reviews],
-  ["Google Maps", (l) => l.mapsUrl],
+  ["Google Maps", (l) => linked(l.mapsUrl)],
 ];
 
 export const csvFormats: Record<CsvFormatName, CsvFormat> = {
@@ -84,13 +88,13 @@ export const csvFormats: Record<CsvFormatName, CsvFormat> = {
       ["Company name", (l) => l.name],
       ["Phone Number", (l) => l.phone],
       ["Company Domain Name", (l) => companyDomain(l.website)],
-      ["Website URL", (l) => l.website],
+      ["Website URL", (l) => linked(l.website)],
       ["Street Address", (l) => l.street],
       ["City", (l) => l.city],
       ["State/Region", (l) => l.region],
       ["Country/Region", (l) => l.country],
       ["Industry", (l) => l.category],
-      ["Description", (l) => `Score ${l.score}. ${l.email ? `Email ${l.email}. ` : ""}Google Maps: ${l.mapsUrl}`],
+      ["Description", (l) => `Score ${l.score}.${l.email ? ` Email ${l.email}.` : ""}${linked(l.mapsUrl) ? ` Google Maps: ${l.mapsUrl}` : ""}`],
     ],
   },
   pipedrive: {
@@ -101,7 +105,7 @@ export const csvFormats: Record<CsvFormatName, CsvFormat> = {
       ["Person - Name", (l) => l.name],
       ["Person - Phone", (l) => l.phone],
       ["Person - Email", (l) => l.email],
-      ["Note - Content", (l) => `Score ${l.score}. ${l.category}. ${l.website || "No website"}. ${l.mapsUrl}`],
+      ["Note - Content", (l) => `Score ${l.score}. ${l.category}. ${linked(l.website) ?? "No website"}.${linked(l.mapsUrl) ? ` ${l.mapsUrl}` : ""}`],
     ],
   },
   gohighlevel: {
@@ -110,7 +114,7 @@ export const csvFormats: Record<CsvFormatName, CsvFormat> = {
       ["Company Name", (l) => l.name],
       ["Phone", (l) => l.phone],
       ["Email", (l) => l.email],
-      ["Website", (l) => l.website],
+      ["Website", (l) => linked(l.website)],
       ["Address", (l) => l.street],
       ["City", (l) => l.city],
       ["State", (l) => l.region],

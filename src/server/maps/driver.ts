@@ -263,7 +263,8 @@ function readPlacePage(): PageDetails {
   const category = document.querySelector<HTMLElement>('button[jsaction*="category"]');
   return {
     name: (document.querySelector("h1")?.textContent ?? "").trim(),
-    website: site ? site.href : null,
+    // Only a web address counts as the website; a javascript: or data: link is none.
+    website: site && /^https?:/i.test(site.href) ? site.href : null,
     phone: phoneItem ? (phoneItem.getAttribute("data-item-id") ?? "").slice(10) : null,
     stars: star?.getAttribute("aria-label") ?? "",
     category: (category?.textContent ?? "").trim(),

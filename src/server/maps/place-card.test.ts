@@ -168,3 +168,32 @@ describe("the phone", () => {
     expect(parse({ ...card, phone: "01614961234", opened: true }, { mobileOnly: true })).toBeNull();
   });
 });
+
+describe("hostile cards", () => {
+  const rlo = "\u202E";
+  test.each<[string, Partial<PlaceCard>, Record<string, unknown>]>([
+    ["a javascript: website is none", { website: "javascript:alert(1)" }, { website: null }],
+    ["a data: website is none", { website: "data:text/html,<script>alert(1)</script>" }, { website: null }],
+    ["an upper-case HTTPS website stays", { website: "HTTPS://acme.example/" }, { website: "HTTPS://acme.example/" }],
+    ["NUL and every override and isolate control leave the name", { name: `Acme\u0000 ${rlo}gnibmulP\u202C\u2066\u2067\u2068\u2069\u202A\u202B\u202D` }, { name: "Acme gnibmulP" }],
+    ["the controls leave category and street", { text: ["Acme Plumbing", `Plu${rlo}mber`, `\u2067 12 Main St\u2069`, "(512) 987-1234"] }, { category: "Plumber", street: "12 Main St" }],
+  ])("%s", (_, card, fields) => {
+    expect(parse(card)).toMatchObject(fields);
+  });
+
+  test("a javascript: website does not count as a website for the recipe", () => {
+    expect(parse({ website: "javascript:alert(1)" }, { website: "without" })).toMatchObject({ website: null });
+    expect(parse({ website: "javascript:alert(1)", phone: "+15129871234", opened: true }, { website: "with" })).toBeNull();
+  });
+
+  test.each([
+    "javascript:alert(1)//www.google.com/maps/place/A/data=!1s0x8644b599a0cc032f:0x5D9B464BD469D57A!3d30.2672!4d-97.7431",
+    "data:text/html,/maps/place/A/data=!1s0x8644b599a0cc032f:0x5D9B464BD469D57A!3d30.2672!4d-97.7431",
+  ])("a card whose place link is not a web address is skipped: %s", (url) => {
+    expect(parse({ url })).toBeNull();
+  });
+
+  test("a name of controls only is an empty name", () => {
+    expect(parse({ name: `${rlo}\u0000\u2066` })).toBeNull();
+  });
+});

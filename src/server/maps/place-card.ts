@@ -5,6 +5,8 @@ import type { FoundLead, LeadLine, PlaceCard, Recipe } from "@/lib/types";
 import { nearestTown } from "@/server/places/gazetteer";
 import { nicheStems } from "@/server/places/niche-table";
 import { classifyNumber } from "@/server/places/phone-lines";
+import { isWebLink } from "@/lib/web-link";
+import { readableCard } from "./page-text";
 
 const positionPattern = /!3d(-?[\d.]+)!4d(-?[\d.]+)/;
 const placeIdPattern = /!1s(0x[0-9a-f]+:0x[0-9a-f]+)/i;
@@ -66,8 +68,10 @@ function streetOf(others: string[]): string | null {
   return null;
 }
 
-export function parseCard(card: PlaceCard, term: string, recipe: Recipe): FoundLead | null | "open" {
-  // Position, place id and name.
+export function parseCard(read: PlaceCard, term: string, recipe: Recipe): FoundLead | null | "open" {
+  const card = readableCard(read);
+  // Position, place id and name; a card that does not link to a web page is no place.
+  if (!isWebLink(card.url)) return null;
   const position = positionPattern.exec(card.url);
   const placeId = placeIdOf(card.url);
   const lat = finite(position?.[1]);

@@ -12,6 +12,13 @@ describe("website", () => {
     expect(websiteHref(website)).toBe(href);
     expect(websiteLabel(website)).toBe(label);
   });
+
+  test.each([["javascript:alert(1)"], ["data:text/html,hi"], ["vbscript:msgbox(1)"], ["file:///etc/passwd"], ["blob:https://ace.com/1"]])(
+    "%j is no link",
+    (website) => {
+      expect(websiteHref(website)).toBeNull();
+    },
+  );
 });
 
 describe("siteState", () => {
@@ -46,6 +53,10 @@ describe("socialLinks", () => {
       { key: "x", href: "https://x/1", label: "X of Lakeside Dental" },
       { key: "youtube", href: "https://y/1", label: "YouTube of Lakeside Dental" },
     ]);
+  });
+  test("a profile that is no web address is left out", () => {
+    const links = socialLinks({ name: "A", socials: { instagram: "javascript:alert(1)", facebook: "https://facebook.com/a", x: "data:text/html,x" } });
+    expect(links.map((l) => l.href)).toEqual(["https://facebook.com/a"]);
   });
   test.each([null, {}, { facebook: "" }])("none for %j", (socials) => {
     expect(socialLinks({ name: "A", socials })).toEqual([]);

@@ -1,5 +1,6 @@
 // What the cells of one lead show, apart from the shared formatters.
 import type { Lead, SocialNetwork } from "@/lib/types";
+import { webHref } from "@/lib/web-link";
 
 export const socialNetworks: readonly { key: SocialNetwork; name: string }[] = [
   { key: "instagram", name: "Instagram" },
@@ -10,10 +11,9 @@ export const socialNetworks: readonly { key: SocialNetwork; name: string }[] = [
   { key: "youtube", name: "YouTube" },
 ];
 
-const scheme = /^https?:\/\//i;
-
-/** The website as a link target: "https://" in front when it has no scheme of its own. */
-export const websiteHref = (website: string) => (scheme.test(website) ? website : `https://${website}`);
+/** The website as a link target: "https://" in front when it has no scheme of its own; null
+ *  for one that is no web address, which shows as plain text. */
+export const websiteHref = (website: string): string | null => webHref(website);
 
 /** The website's host as shown: scheme and a "www." right after it dropped, then any path. */
 export function websiteLabel(website: string): string {
@@ -41,7 +41,7 @@ export function socialLinks(lead: Pick<Lead, "socials" | "name">): { key: Social
   const socials = lead.socials;
   if (!socials) return [];
   return socialNetworks.flatMap(({ key, name }) => {
-    const href = socials[key];
+    const href = webHref(socials[key]);
     return href ? [{ key, href, label: `${name} of ${lead.name}` }] : [];
   });
 }

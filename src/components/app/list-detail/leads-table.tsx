@@ -8,6 +8,7 @@ import type { Icon } from "@/components/base/icons/icons";
 import { Cell, Column, Row, Table, TableBody, TableHeader } from "@/components/base/table/table";
 import { formatNumber, formatPhone } from "@/lib/format";
 import type { Lead, SocialNetwork } from "@/lib/types";
+import { webHref } from "@/lib/web-link";
 import { cx } from "@/utils/cx";
 import { cityText, siteState, socialLinks, websiteHref, websiteLabel, type SiteTone } from "./lead-cells";
 
@@ -33,9 +34,12 @@ const columns = ["Company", "Score", "Phone", "Line", "Email", "Website", "Socia
 const link = "rounded-sm text-text-primary hover:underline focus-visible:outline-2 focus-visible:outline-offset-1 focus-visible:outline-focus-ring";
 const none = "text-text-tertiary";
 const companyLink = cx(link, "block max-w-64 truncate font-medium");
+// A link whose address is no web page shows as text of the same size.
+const companyText = "block max-w-64 truncate font-medium text-text-primary";
 const phoneLink = cx(link, "whitespace-nowrap tabular-nums");
 const emailLink = cx(link, "block max-w-56 truncate");
 const siteLink = cx(link, "block max-w-48 truncate");
+const siteLabel = "block max-w-48 truncate text-text-primary";
 const socialLink = cx(link, "text-text-secondary hover:text-text-primary");
 const siteText: Record<SiteTone, string> = {
   tertiary: cx("block text-caption whitespace-nowrap", toneClass.tertiary),
@@ -46,12 +50,20 @@ const away = { target: "_blank", rel: "noreferrer" } as const;
 
 function LeadCells({ lead }: { lead: Lead }) {
   const site = siteState(lead.site);
+  const mapsHref = webHref(lead.mapsUrl);
+  const siteHref = lead.website ? websiteHref(lead.website) : null;
   return (
     <>
       <Cell>
-        <a href={lead.mapsUrl} {...away} title={lead.name} className={companyLink}>
-          {lead.name}
-        </a>
+        {mapsHref ? (
+          <a href={mapsHref} {...away} title={lead.name} className={companyLink}>
+            {lead.name}
+          </a>
+        ) : (
+          <span title={lead.name} className={companyText}>
+            {lead.name}
+          </span>
+        )}
         {lead.isNew && <span className="text-caption text-text-secondary">New</span>}
       </Cell>
       <Cell className="font-bold tabular-nums">{lead.score}</Cell>
@@ -80,9 +92,13 @@ function LeadCells({ lead }: { lead: Lead }) {
       <Cell>
         {lead.website ? (
           <>
-            <a href={websiteHref(lead.website)} {...away} className={siteLink}>
-              {websiteLabel(lead.website)}
-            </a>
+            {siteHref ? (
+              <a href={siteHref} {...away} className={siteLink}>
+                {websiteLabel(lead.website)}
+              </a>
+            ) : (
+              <span className={siteLabel}>{lead.website}</span>
+            )}
             <span className={siteText[site.tone]}>{site.text}</span>
           </>
         ) : (
