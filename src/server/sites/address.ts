@@ -1,7 +1,8 @@
 // Which addresses a website check may visit. Listing addresses are written by anyone,
 // and the check runs inside the user's own network, so both the name and the
 // address it resolves to are checked.
-import { BlockList, isIP } from "node:net";
+import { isIP } from "node:net";
+import ipaddr from "ipaddr.js";
 
 const LOCAL_ENDINGS = [".local", ".internal", ".localhost"];
 
@@ -22,52 +23,44 @@ export function safeUrl(text: string, base?: string | URL): URL | null {
   return url;
 }
 
-const refused = new BlockList();
-/** The IPv4 address as the two 16-bit groups an IPv6 address carries it in. */
-const groups = (ipv4: string): string => {
-  const [a, b, c, d] = ipv4.split(".").map(Number);
-  return `${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+// The address library names the special ranges; only its ordinary unicast is public.
+// IPv6 is public only inside the global unicast block 2000::/3, and forms that carry an IPv4
+// address to a translator or tunnel are judged by that address: IPv4-mapped (::ffff:0:0/96),
+// NAT64 (64:ff9b::/96, as an IPv6-only network with DNS64 answers every IPv4-only site) and
+// 6to4 (2002::/16). Local-use NAT64 (64:ff9b:1::/48) leads wherever the local network
+// chooses, so nothing behind it counts as public.
+const globalUnicast = ipaddr.parseCIDR("2000::/3");
+const nat64 = ipaddr.parseCIDR("64:ff9b::/96");
+
+const oldCompatible = /^::\d+\.\d+\.\d+\.\d+(?:%.*)?$/;
+
+const ipv4Public = (address: ipaddr.IPv4): boolean => address.range() === "unicast";
+
+/** The IPv4 address at the given 16-bit groups of an IPv6 address. */
+const ipv4At = (address: ipaddr.IPv6, high: number): ipaddr.IPv4 => {
+  const [a, b] = [address.parts[high], address.parts[high + 1]];
+  return new ipaddr.IPv4([a >> 8, a & 0xff, b >> 8, b & 0xff]);
 };
-for (const [net, prefix] of [
-  ["0.0.0.0", 8],
-  ["10.0.0.0", 8],
-  ["100.64.0.0", 10],
-  ["127.0.0.0", 8],
-  ["169.254.0.0", 16],
-  ["172.16.0.0", 12],
-  ["192.168.0.0", 16],
-  ["224.0.0.0", 4],
-  ["240.0.0.0", 4],
-] as const) {
-  refused.addSubnet(net, prefix, "ipv4");
-  // The same range inside the IPv6 forms that carry an IPv4 address to a translator or tunnel:
-  // NAT64 (64:ff9b::/96), 6to4 (2002::/16) and the old IPv4-compatible form (::a.b.c.d).
-  // BlockList matches IPv4-mapped addresses (::ffff:a.b.c.d) against the IPv4 ranges itself.
-  refused.addSubnet(`64:ff9b::${groups(net)}`, 96 + prefix, "ipv6");
-  refused.addSubnet(`2002:${groups(net)}::`, 16 + prefix, "ipv6");
-  refused.addSubnet(`::${groups(net)}`, 96 + prefix, "ipv6");
-}
-for (const [net, prefix] of [
-  ["::", 128],
-  ["::1", 128],
-  // Local-use NAT64: its translator and the place of the IPv4 address in it are the
-  // local network's own choice, so nothing behind it counts as public.
-  ["64:ff9b:1::", 48],
-  ["fc00::", 7],
-  ["fe80::", 10],
-  ["ff00::", 8],
-] as const) {
-  refused.addSubnet(net, prefix, "ipv6");
+
+function ipv6Public(address: ipaddr.IPv6): boolean {
+  const range = address.range();
+  if (range === "ipv4Mapped") return ipv4Public(address.toIPv4Address());
+  if (address.match(nat64)) return ipv4Public(ipv4At(address, 6));
+  if (range === "6to4") return ipv4Public(ipv4At(address, 1));
+  return range === "unicast" && address.match(globalUnicast);
 }
 
-/** True for an address on the public internet; private, local, multicast and
- *  unspecified addresses are refused, also inside IPv6 forms that carry an IPv4 address
- *  (IPv4-mapped, NAT64, 6to4, IPv4-compatible). */
+/** True for an address on the public internet: global unicast only, also inside the IPv6
+ *  forms that carry an IPv4 address (IPv4-mapped, NAT64, 6to4). */
 export function isPublicAddress(address: string): boolean {
-  const family = isIP(address);
-  if (family === 0) return false;
+  // Node's test keeps out the loose IPv4 spellings ("0x7f.1", "2130706433") the library reads.
+  if (isIP(address) === 0) return false;
+  // The library reads the old IPv4-compatible spelling "::a.b.c.d" as IPv4-mapped; that form is
+  // no global unicast in any spelling ("::808:808" fails below).
+  if (oldCompatible.test(address)) return false;
   try {
-    return !refused.check(address, family === 4 ? "ipv4" : "ipv6");
+    const parsed = ipaddr.parse(address);
+    return parsed.kind() === "ipv4" ? ipv4Public(parsed as ipaddr.IPv4) : ipv6Public(parsed as ipaddr.IPv6);
   } catch {
     return false;
   }
