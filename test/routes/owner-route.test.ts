@@ -2,7 +2,7 @@
 // key is, the key is sealed under the password, and every action but claim and unlock needs
 // the window's unlock cookie.
 import { randomInt } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ReleaseInfo } from "@/lib/types";
@@ -88,6 +88,9 @@ describe("/api/owner", () => {
     const folder = path.join(owner.server.dataDir, "owner");
     expect(existsSync(path.join(folder, "signing-key.pem"))).toBe(false);
     const sealed = readFileSync(path.join(folder, "signing-key.json"), "utf8");
+    // Readable by the owner only; no side file is left beside it.
+    expect(statSync(path.join(folder, "signing-key.json")).mode & 0o777).toBe(0o600);
+    expect(existsSync(path.join(folder, "signing-key.json.new"))).toBe(false);
     const der = owner.keys.privateKey.export({ type: "pkcs8", format: "der" });
     expect(sealed).not.toContain(der.toString("base64"));
     expect(sealed).not.toContain(der.subarray(-32).toString("base64").slice(0, 16));
@@ -100,7 +103,7 @@ describe("/api/owner", () => {
     expect((await (await owner.get(cookieOf(claim))).json()).state).toBe("open");
   });
 
-  test("locked: every action but claim and unlock is refused; a wrong password is refused slowly, the right one opens", async () => {
+  test("locked: every action but claim and unlock is refused; after a wrong password the right one waits its turn, then opens", async () => {
     const owner = await claimed({}, (dataDir) => seedCheckedRun(dataDir));
     const lock = await owner.post({ do: "lock" }, owner.cookie);
     expect((await lock.json()).state).toBe("locked");
@@ -116,9 +119,9 @@ describe("/api/owner", () => {
     const wrong = await owner.post({ do: "unlock", password: "not my password" });
     expect(wrong.status).toBe(403);
     expect(await wrong.json()).toEqual({ error: "That password is not right." });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1_000);
 
     const unlock = await owner.post({ do: "unlock", password });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1_000);
     const view = await unlock.json();
     expect(view.state).toBe("open");
     expect(view.rest.until).toEqual(expect.any(Number));

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { createPrivateKey, type KeyObject } from "node:crypto";
 import { dataDir } from "@/server/settings";
-import { replaceFile } from "@/server/release/replace-file";
+import { ownerOnly, replaceFile } from "@/server/release/replace-file";
 import { isSealedKey, type SealedKey } from "./sealed-key";
 
 const ownerDir = () => path.join(dataDir(), "owner");
@@ -24,7 +24,8 @@ export function readSealedKey(): SealedKey | null {
 }
 
 export function writeSealedKey(sealed: SealedKey): void {
-  replaceFile(sealedKeyFile(), JSON.stringify(sealed));
+  // Readable by this user only, from the moment it exists.
+  replaceFile(sealedKeyFile(), JSON.stringify(sealed), ownerOnly);
 }
 
 /** The maker's key as placed in the clear, when it is an Ed25519 private key. */
