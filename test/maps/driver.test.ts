@@ -346,6 +346,32 @@ test("the cards read from the stand-in parse into the expected leads", async () 
   expect(opened).toBeGreaterThan(0);
 });
 
+test("a hostile page: its javascript: website is no website, and the direction controls never reach a lead", async () => {
+  standin.setModes({ limit: 30, batch: 30, hostile: true });
+  const recipe: Recipe = {
+    niches: [term], regions: ["US-TX"], target: 100, mobileOnly: false, needEmail: false, website: "any", strength: 0,
+    pace: 2, skipKnown: false, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
+  };
+  const [cards] = await search();
+  const expected = standin.businesses(term, austin);
+  // Every kind of card: one read from the list, one whose place page gives phone and website.
+  const fromList = expected.findIndex((b) => !b.closed && b.phone && b.phoneOnCard && b.site);
+  const fromPage = expected.findIndex((b) => !b.closed && b.phone && !b.phoneOnCard && b.site);
+  expect(Math.min(fromList, fromPage)).toBeGreaterThanOrEqual(0);
+  for (const i of [fromList, fromPage]) {
+    const b = expected[i];
+    // The page's text arrives as written; the lead is cleaned.
+    expect(cards[i].name).toBe(`\u202E${b.name}\u2066\u2069`);
+    let lead = parseCard(cards[i], term, recipe);
+    if (lead === "open") {
+      const opened = await openCard(page, cards[i]);
+      expect(opened.website).toBeNull();
+      lead = parseCard(opened, term, recipe);
+    }
+    expect(lead, b.name).toMatchObject({ name: b.name, website: null, phone: b.phone!.e164 });
+  }
+});
+
 describe("network", () => {
   test.each([
     [204, true],

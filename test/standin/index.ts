@@ -31,6 +31,7 @@
  *   delayMs 0         slow pages      hang   pages never answer      fail   pages answer 500
  *   probe 204         or 200, or "none" (connection dropped)
  *   consent true      send new contexts through the consent page
+ *   hostile           names wrapped in direction controls, website links javascript: ones
  * refuse(true) stops the Maps host listening (connections refused) until refuse(false).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";

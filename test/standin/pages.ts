@@ -3,6 +3,7 @@
 // resources (pictures, fonts, tiles, street view) that a well-behaved driver never loads.
 import type { Business } from "./businesses";
 import { placePath, websiteOf } from "./businesses";
+import type { Modes } from "./state";
 
 export interface PageContext {
   /** The Maps origin, such as "http://127.0.0.1:4100". */
@@ -11,7 +12,16 @@ export interface PageContext {
   imagesOrigin: string;
   /** Port of the businesses' own websites (on *.localhost). */
   sitePort: number;
+  modes?: Pick<Modes, "hostile">;
 }
+
+/** The link a hostile page puts where the website belongs. */
+export const hostileWebsite = "javascript:alert(document.domain)";
+
+/** The name as the page shows it; a hostile page wraps it in direction controls. */
+export const nameOf = (b: Business, ctx: PageContext) => (ctx.modes?.hostile ? `\u202E${b.name}\u2066\u2069` : b.name);
+
+const siteOf = (b: Business, ctx: PageContext) => (ctx.modes?.hostile && b.site ? hostileWebsite : websiteOf(b, ctx.sitePort));
 
 const esc = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
@@ -48,9 +58,10 @@ function ratingBlock(b: Business): string {
 }
 
 /** One result card: the place link is a direct child of the card container, as on Google. */
-export function cardHtml(b: Business, ctx: PageContext): string {
-  const href = `${ctx.origin}${placePath(b)}?authuser=0&hl=en&rclk=1`;
-  const site = websiteOf(b, ctx.sitePort);
+export function cardHtml(business: Business, ctx: PageContext): string {
+  const b = { ...business, name: nameOf(business, ctx) };
+  const href = `${ctx.origin}${placePath(business)}?authuser=0&hl=en&rclk=1`;
+  const site = siteOf(business, ctx);
   const statusLine = b.closed ?? b.hours;
   const phone = b.phone && b.phoneOnCard ? `<span> · </span><span class="UsdlK">${esc(b.phone.display)}</span>` : "";
   const google = encodeURIComponent(b.name);
@@ -117,8 +128,9 @@ function telId(b: Business): string {
   return phone.display.replace(/\D/g, "");
 }
 
-export function placePage(b: Business, bare: boolean, ctx: PageContext, switchTo?: string): string {
-  const site = websiteOf(b, ctx.sitePort);
+export function placePage(business: Business, bare: boolean, ctx: PageContext, switchTo?: string): string {
+  const b = { ...business, name: nameOf(business, ctx) };
+  const site = siteOf(business, ctx);
   const label = b.rating === null ? "" : `${b.rating} stars ${b.reviews!.toLocaleString("en-US")} Reviews`;
   const items = bare
     ? ""

@@ -29,6 +29,9 @@ export interface Modes {
   probe: 204 | 200 | "none";
   /** Whether a new browser context meets the consent page first. */
   consent: boolean;
+  /** Pages as a hostile business writes them: names wrapped in a right-to-left override and
+   *  isolate controls, and every website link a javascript: one. */
+  hostile: boolean;
 }
 
 export interface Counts {
@@ -63,6 +66,7 @@ export const defaultModes = (): Modes => ({
   fail: false,
   probe: 204,
   consent: true,
+  hostile: false,
 });
 
 export const zeroCounts = (): Counts => ({
