@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { Lead } from "@/lib/types";
+import { parseCsv } from "../../../test/support/csv";
 import {
   cellText, companyDomain, csvFormats, exportFileName, exportFormats, exportHeaders, exportText,
   fileNamePart, isExportFormat, type ExportFormat,
@@ -24,26 +25,6 @@ function csvRows(format: ExportFormat, leads: Lead[]): string[] {
   expect(text.startsWith("\uFEFF")).toBe(true);
   expect(text.endsWith("\r\n")).toBe(true);
   return text.slice(1, -2).split("\r\n");
-}
-
-/** Reads CSV rows back the way a spreadsheet does: quoted cells may hold commas, quotes and breaks. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = "";
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') { cell += '"'; i++; }
-      else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ",") { row.push(cell); cell = ""; }
-    else if (c === "\r" && text[i + 1] === "\n") { row.push(cell); rows.push(row); row = []; cell = ""; i++; }
-    else cell += c;
-  }
-  return rows;
 }
 
 /** The cells of a one-lead file's lead row. */
