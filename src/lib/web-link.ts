@@ -3,7 +3,9 @@
 // (javascript:, data:, vbscript:, file:, blob:, ...) is text, never a link, also for
 // addresses stored before this check existed.
 
-const web = /^https?:\/\//i;
+// A web address: the scheme, then a host right after the slashes. Exports test every link of
+// every lead, so this is a pattern, not a parse.
+const web = /^https?:\/\/[^\s/\\?#]/i;
 const ownScheme = /^([a-z][a-z0-9+.-]*):/i;
 
 /**
@@ -13,16 +15,13 @@ const ownScheme = /^([a-z][a-z0-9+.-]*):/i;
  */
 export function webHref(text: string | null | undefined): string | null {
   if (!text) return null;
-  let href = text;
-  if (!web.test(text)) {
-    // "shop.com:8080" is a host and its port; a scheme has no dot in practice.
-    const scheme = ownScheme.exec(text);
-    if (scheme && !scheme[1].includes(".")) return null;
-    href = `https://${text}`;
-  }
+  if (web.test(text)) return text;
+  // "shop.com:8080" is a host and its port; a scheme has no dot in practice.
+  const scheme = ownScheme.exec(text);
+  if (scheme && !scheme[1].includes(".")) return null;
+  const href = `https://${text}`;
   try {
-    const url = new URL(href);
-    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? href : null;
+    return new URL(href).hostname !== "" ? href : null;
   } catch {
     return null;
   }

@@ -22,6 +22,11 @@ import { baitTotal } from "../standin/state";
 
 const austin: SearchStop = { id: "us-tx-austin", town: "Austin", region: "US-TX", lat: 30.2672, lng: -97.7431 };
 const term = "plumber";
+/** A recipe every stand-in business near Austin fits, so parsing alone decides. */
+const recipe: Recipe = {
+  niches: [term], regions: ["US-TX"], target: 100, mobileOnly: false, needEmail: false, website: "any", strength: 0,
+  pace: 2, skipKnown: false, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
+};
 
 let standin: Standin;
 let browser: Browser;
@@ -307,10 +312,6 @@ test("no bait resource reaches the stand-in", async () => {
 
 test("the cards read from the stand-in parse into the expected leads", async () => {
   standin.setModes({ limit: 40, batch: 40 });
-  const recipe: Recipe = {
-    niches: [term], regions: ["US-TX"], target: 100, mobileOnly: false, needEmail: false, website: "any", strength: 0,
-    pace: 2, skipKnown: false, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
-  };
   const [cards] = await search();
   const expected = standin.businesses(term, austin);
   let opened = 0;
@@ -348,10 +349,6 @@ test("the cards read from the stand-in parse into the expected leads", async () 
 
 test("a hostile page: its javascript: website is no website, and the direction controls never reach a lead", async () => {
   standin.setModes({ limit: 30, batch: 30, hostile: true });
-  const recipe: Recipe = {
-    niches: [term], regions: ["US-TX"], target: 100, mobileOnly: false, needEmail: false, website: "any", strength: 0,
-    pace: 2, skipKnown: false, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
-  };
   const [cards] = await search();
   const expected = standin.businesses(term, austin);
   // Every kind of card: one read from the list, one whose place page gives phone and website.
