@@ -85,13 +85,14 @@ describe("every export and both copies", () => {
     ] as const;
     const menu = page.getByRole("dialog", { name: "Download as" });
     for (const [label, suffix, start] of formats) {
-      if (!(await menu.isVisible())) await page.getByRole("button", { name: /^Download/ }).click();
+      await page.getByRole("button", { name: /^Download/ }).click();
       const file = await downloaded(page, () => menu.getByRole("link", { name: new RegExp(`^${label}`) }).click());
+      // A choice closes the menu.
+      await menu.waitFor({ state: "detached" });
       expect(file.name).toBe(suffix ? `quillmarsh-corner-plumbers-${ids.small}-${suffix}` : `quillmarsh-corner-plumbers-${ids.small}.txt`);
       expect(file.text.startsWith(start), label).toBe(true);
       expect(file.text.split(/\r?\n/).filter(Boolean), label).toHaveLength(suffix ? 21 : 20);
     }
-    await page.keyboard.press("Escape");
     const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
     await page.getByRole("button", { name: "Copy for Google Sheets" }).click();
     await page.getByText("20 rows copied").waitFor();
