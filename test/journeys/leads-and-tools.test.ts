@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
 import { downloaded } from "../support/browser";
+import { bigFixtureLimit } from "../support/limits";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
 import { seedSearches } from "../support/seed";
 import { axeFindings, seedList, startScreens, type ScreenWorld } from "../support/screens";
@@ -55,7 +56,7 @@ async function shows(page: Page, id: number, query: string): Promise<LeadPage> {
 }
 
 describe("a list of 100,000 leads", () => {
-  test("filtered by line, searched and paged, always the server's rows", { timeout: 90_000 }, async () => {
+  test("filtered by line, searched and paged, always the server's rows", { timeout: bigFixtureLimit }, async () => {
     const page = await openList(ids.big);
     await page.getByText("100,000 shown").waitFor();
     await page.getByText("Page 1 of 2,000").waitFor();

@@ -6,6 +6,7 @@ import { describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
 import { axeViolations, downloaded, screenshot } from "../support/browser";
+import { bigFixtureLimit } from "../support/limits";
 import { seedList } from "../support/seed";
 import { detail, detailWorld } from "./list-detail-world";
 
@@ -192,6 +193,6 @@ describe("a list of 100,000 leads", () => {
     expect(rows).toHaveLength(searched.total + 1);
     expect(rows[1].split(",")[0]).toBe(searched.leads[0].phone);
     for (const row of rows.slice(1)) expect(row).toContain(",landline,");
-  }, 60_000);
+  }, bigFixtureLimit);
 });
 
