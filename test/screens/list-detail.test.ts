@@ -137,6 +137,7 @@ describe("filters, table and pages", () => {
     const [, plainText] = await looks(mobile);
     expect(fadedText).not.toBe(plainText);
     expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, "list-detail-line-chosen-desktop", false);
     expect(await page.getByRole("navigation", { name: "Pages" }).count()).toBe(0);
     await page.getByRole("button", { name: "Download these 24" }).waitFor();
     await mobile.click();
