@@ -1,6 +1,6 @@
 // The one road from the screens to the JSON interface: every failure becomes one sentence
 // for the user, and screens keep an answer on screen (optionally polled) with useData.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { Catalog } from "./types";
 
 export const notRunning = "Quillmarsh is not running. Start it again, then retry.";
@@ -50,45 +50,31 @@ export interface DataState<T> {
   reload: () => Promise<void>;
 }
 
-type Shown<T> = { data: T | null; error: string | null };
-
-// Every screen part that shows an address, so that an answer any of them gets reaches all:
-// the update bar and the settings screen, or the usage question and its switch, never disagree.
-const holders = new Map<string, Set<(next: (before: Shown<unknown>) => Shown<unknown>) => void>>();
-
-function tell<T>(url: string, next: (before: Shown<T>) => Shown<T>): void {
-  for (const show of holders.get(url) ?? []) show(next as (before: Shown<unknown>) => Shown<unknown>);
-}
-
 /**
  * Keeps the answer of one GET address on screen. `interval` is asked on every render, with
- * the current data, how often to poll (ms), or null for not at all.
+ * the current data, how often to poll (ms), or null for not at all. Each user keeps its own
+ * answer and its own poll: two parts showing one address do not hear each other's answers.
  */
 export function useData<T>(url: string, interval?: (data: T | null) => number | null | undefined): DataState<T> {
-  const [state, setState] = useState<Shown<T>>({ data: null, error: null });
-
-  useEffect(() => {
-    const show = setState as (next: (before: Shown<unknown>) => Shown<unknown>) => void;
-    let set = holders.get(url);
-    if (!set) holders.set(url, (set = new Set()));
-    set.add(show);
-    return () => {
-      set.delete(show);
-      if (set.size === 0) holders.delete(url);
-    };
-  }, [url]);
+  const [state, setState] = useState<{ data: T | null; error: string | null }>({ data: null, error: null });
+  // Answers for any other address than this one are late and dropped.
+  const current = useRef<string | null>(null);
 
   const reload = useCallback(async () => {
+    current.current = url;
     try {
       const data = await fetchJson<T>(url);
-      tell<T>(url, () => ({ data: data ?? null, error: null }));
+      if (current.current === url) setState({ data: data ?? null, error: null });
     } catch (err) {
-      tell<T>(url, (before) => ({ data: before.data, error: messageOf(err) }));
+      if (current.current === url) setState((before) => ({ data: before.data, error: messageOf(err) }));
     }
   }, [url]);
 
   useEffect(() => {
     void reload();
+    return () => {
+      current.current = null;
+    };
   }, [reload]);
 
   const every = interval?.(state.data) ?? null;

@@ -58,25 +58,19 @@ describe("useData", () => {
     expect(result.current.data).toBe("rows of b");
   });
 
-  test("an answer reaches every part that shows the same address, and only those", async () => {
-    const bar = renderHook(() => useData<{ share: boolean | null }>("/api/sharing"));
+  test("two users of one address keep their own answers: a reload by one leaves the other as it was", async () => {
+    const banner = renderHook(() => useData<{ share: boolean | null }>("/api/sharing"));
     const toggle = renderHook(() => useData<{ share: boolean | null }>("/api/sharing"));
-    const other = renderHook(() => useData<string>("/api/release"));
-    for (const r of requests) r.answer(200, r.url === "/api/sharing" ? { share: null } : "release");
+    expect(requests.map((r) => r.url)).toEqual(["/api/sharing", "/api/sharing"]);
+    for (const r of requests) r.answer(200, { share: null });
     await settle();
     let done: Promise<void>;
     act(() => void (done = toggle.result.current.reload()));
-    requests.at(-1)!.answer(200, { share: true });
+    expect(requests).toHaveLength(3);
+    requests[2].answer(200, { share: true });
     await act(async () => void (await done));
-    expect(bar.result.current.data).toEqual({ share: true });
     expect(toggle.result.current.data).toEqual({ share: true });
-    expect(other.result.current.data).toBe("release");
-    // a part that is gone hears nothing more
-    bar.unmount();
-    act(() => void (done = toggle.result.current.reload()));
-    requests.at(-1)!.answer(200, { share: false });
-    await act(async () => void (await done));
-    expect(toggle.result.current.data).toEqual({ share: false });
+    expect(banner.result.current.data).toEqual({ share: null });
   });
 
   test("a late failure for an old address changes nothing", async () => {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
 import { downloaded } from "../support/browser";
+import { bigFixtureLimit } from "../support/limits";
 import { makeKeyPair, release, sha256, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
 import { seedSearches } from "../support/seed";
 import { axeFindings, seedList, startScreens, type ScreenWorld } from "../support/screens";
@@ -55,7 +56,7 @@ async function shows(page: Page, id: number, query: string): Promise<LeadPage> {
 }
 
 describe("a list of 100,000 leads", () => {
-  test("filtered by line, searched and paged, always the server's rows", { timeout: 90_000 }, async () => {
+  test("filtered by line, searched and paged, always the server's rows", { timeout: bigFixtureLimit }, async () => {
     const page = await openList(ids.big);
     await page.getByText("100,000 shown").waitFor();
     await page.getByText("Page 1 of 2,000").waitFor();
@@ -85,13 +86,14 @@ describe("every export and both copies", () => {
     ] as const;
     const menu = page.getByRole("dialog", { name: "Download as" });
     for (const [label, suffix, start] of formats) {
-      if (!(await menu.isVisible())) await page.getByRole("button", { name: /^Download/ }).click();
+      await page.getByRole("button", { name: /^Download/ }).click();
       const file = await downloaded(page, () => menu.getByRole("link", { name: new RegExp(`^${label}`) }).click());
+      // A choice closes the menu.
+      await menu.waitFor({ state: "detached" });
       expect(file.name).toBe(suffix ? `quillmarsh-corner-plumbers-${ids.small}-${suffix}` : `quillmarsh-corner-plumbers-${ids.small}.txt`);
       expect(file.text.startsWith(start), label).toBe(true);
       expect(file.text.split(/\r?\n/).filter(Boolean), label).toHaveLength(suffix ? 21 : 20);
     }
-    await page.keyboard.press("Escape");
     const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
     await page.getByRole("button", { name: "Copy for Google Sheets" }).click();
     await page.getByText("20 rows copied").waitFor();

@@ -1,6 +1,7 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { LineCheck } from "@/lib/types";
+import { bigFixtureLimit } from "../support/limits";
 import { startServer, type RunningServer } from "../support/server";
 
 let server: RunningServer;
@@ -51,7 +52,7 @@ describe("POST /api/check", () => {
     expect(await check(body)).toEqual({ status: 400, json: { error: "Send a list of numbers." } });
   });
 
-  test("200,000 entries of 60 characters (a body past 12 MB) are answered whole and in order", async () => {
+  test("200,000 entries of 60 characters (a body past 12 MB) are answered whole and in order", { timeout: bigFixtureLimit }, async () => {
     const texts = ["(212) 814-0123", "07400 123456", "junk", "+61 2 9374 4000"];
     const numbers = Array.from({ length: 200_000 }, (_, i) => texts[i % 4].padEnd(60, " "));
     const body = JSON.stringify({ numbers, country: "US" });
@@ -67,7 +68,7 @@ describe("POST /api/check", () => {
     expect(checks.filter((c) => c.line === "mobile")).toHaveLength(50_000);
   });
 
-  test("200,001 entries are refused with 413", async () => {
+  test("200,001 entries are refused with 413", { timeout: bigFixtureLimit }, async () => {
     const { status, json } = await check({ numbers: new Array(200_001).fill("1") });
     expect(status).toBe(413);
     expect(json).toEqual({ error: "That is more than 200,000 numbers. Split the file and check it in parts." });

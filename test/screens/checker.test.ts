@@ -104,6 +104,13 @@ describe("the number checker", () => {
     await page.getByRole("heading", { name: "250 of 250 are mobile" }).waitFor();
     expect(await page.getByText("Showing the first 200. The download has all 250.").isVisible()).toBe(true);
     expect(await page.getByRole("region", { name: "Results" }).getByRole("listitem").filter({ hasText: "(212) 814-0123" }).count()).toBe(200);
+    // The scrolling list is reachable by keyboard, and the arrow keys scroll it.
+    expect(await axeViolations(page)).toEqual([]);
+    const rows = page.getByRole("list", { name: "Checked numbers" });
+    await rows.focus();
+    await page.keyboard.press("PageDown");
+    await expect.poll(() => rows.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await screenshot(page, "checker-many-desktop");
   });
 
   test("two checks in quick succession: the second one's rows stay, even when the first answers last", async () => {

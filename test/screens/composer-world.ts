@@ -7,11 +7,12 @@ import { afterAll, beforeAll, expect } from "vitest";
 import type { Recipe } from "@/lib/types";
 import type { ViewportName } from "../support/browser";
 import { startScreens, type ScreenWorld } from "../support/screens";
+import { actAs, type Visitor } from "../support/visitors";
 
 export interface ComposerWorld {
   readonly screens: ScreenWorld;
   /** /app in a fresh window, once the composer runs and the catalogue is in; `draft` is stored first. */
-  openComposer(options?: { viewport?: ViewportName; draft?: Partial<Recipe>; clock?: boolean }): Promise<Page>;
+  openComposer(options?: { viewport?: ViewportName; draft?: Partial<Recipe>; clock?: boolean; visitor?: Visitor }): Promise<Page>;
   api<T>(path: string, method?: string, body?: unknown): Promise<T>;
 }
 
@@ -49,7 +50,8 @@ export function composerWorld(): ComposerWorld {
     },
     api,
     async openComposer(options = {}) {
-      const page = await screens!.open(undefined, { viewport: options.viewport });
+      const page = await screens!.open(undefined, { viewport: options.viewport, userAgent: options.visitor?.userAgent });
+      if (options.visitor) await actAs(page.context(), options.visitor);
       page.setDefaultTimeout(8_000);
       const errors: string[] = [];
       pageErrors.set(page, errors);

@@ -5,6 +5,7 @@ import { describe, expect, test } from "vitest";
 import type { ListDetail, Recipe, SavedRecipe } from "@/lib/types";
 import { endSeededRest, seedCheckedRun } from "../support/seed";
 import { countRequests } from "../support/screens";
+import { mac } from "../support/visitors";
 import { brewButton, composerWorld, pageErrors, pour, readyDraft, sentence, status, tabTo } from "./composer-world";
 
 const world = composerWorld();
@@ -210,6 +211,24 @@ describe("the composer", () => {
     await expect.poll(() => sentence(page).innerText()).toBe(
       "Brew 20 leads from plumbers in Rhode Island with or without a website, each with a phone number.",
     );
+    await page.context().close();
+  });
+
+  test.each([
+    ["Linux", "Ctrl+Enter", undefined],
+    ["a Mac", "⌘↵", mac],
+  ] as const)("on %s the business picker's legend names %s for Done", async (_, key, visitor) => {
+    const page = await openComposer({ visitor });
+    await page.getByRole("button", { name: "Type of business: which businesses" }).click();
+    const picker = page.getByRole("dialog", { name: "Type of business" });
+    await picker.waitFor();
+    expect(await picker.locator("kbd").allInnerTexts()).toEqual(["↑↓", "↵", key]);
+    await page.context().close();
+  });
+
+  test("a sentence for one lead says lead, not leads", async () => {
+    const page = await openComposer({ draft: { ...readyDraft, target: 1 } });
+    await expect.poll(() => sentence(page).innerText()).toMatch(/^Brew 1 lead from plumbers in Rhode Island /);
     await page.context().close();
   });
 

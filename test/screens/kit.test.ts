@@ -505,6 +505,70 @@ describe("reduced motion", () => {
   }, 60_000);
 });
 
+/** Marks the element, then samples its box and opacity every frame for `ms`. */
+async function sampleMotion(locator: Locator, ms = 1_000) {
+  await locator.evaluate((el) => {
+    for (const other of document.querySelectorAll("[data-probe]")) other.removeAttribute("data-probe");
+    el.setAttribute("data-probe", "");
+  });
+  return locator.page().evaluate(
+    (ms) =>
+      new Promise<{ x: number; y: number; opacity: number }[]>((resolve) => {
+        const samples: { x: number; y: number; opacity: number }[] = [];
+        const start = performance.now();
+        const tick = (now: number) => {
+          const el = document.querySelector("[data-probe]");
+          if (el) {
+            const b = el.getBoundingClientRect();
+            samples.push({ x: Math.round(b.x * 2) / 2, y: Math.round(b.y * 2) / 2, opacity: Number(getComputedStyle(el).opacity) });
+          }
+          if (now - start < ms) requestAnimationFrame(tick);
+          else resolve(samples);
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+describe("reduced motion: what slides or glides fades instead", () => {
+  test.each([
+    ["reduce", false],
+    ["no-preference", true],
+  ] as const)("%s: the segmented block, the switch thumb and the remaining toasts move on their way: %s", async (reducedMotion, moves) => {
+    const page = await gallery({ reducedMotion });
+    const places = (samples: { x: number; y: number }[]) => new Set(samples.map((s) => `${s.x},${s.y}`)).size;
+    const faded = (samples: { opacity: number }[]) => samples.some((s) => s.opacity < 0.9);
+
+    const block = sampleMotion(page.locator("[aria-label=Country] [data-indicator]"));
+    await page.getByRole("radio", { name: "CA" }).click();
+    const blockSamples = await block;
+    expect(places(blockSamples) > 2, "the block slides").toBe(moves);
+    expect(faded(blockSamples), "the block fades").toBe(!moves);
+
+    const row = page.locator("label").filter({ has: page.getByRole("switch", { name: "Off" }) });
+    const thumb = sampleMotion(row.locator("[data-switch-thumb]"));
+    await row.click();
+    const thumbSamples = await thumb;
+    expect(places(thumbSamples) > 2, "the thumb slides").toBe(moves);
+    expect(faded(thumbSamples), "the thumb fades").toBe(!moves);
+
+    const stack = page.getByRole("region", { name: "Notifications" });
+    await page.getByRole("button", { name: "Show a toast" }).click();
+    await page.getByRole("button", { name: "Show a toast" }).click();
+    const cards = stack.locator("li");
+    await expect.poll(() => cards.count()).toBe(2);
+    await page.waitForTimeout(400);
+    // The newer card leaves from the bottom; the older one above it takes its place.
+    const older = sampleMotion(cards.first());
+    await cards.last().getByRole("button", { name: "Dismiss notification" }).click();
+    const olderSamples = await older;
+    expect(places(olderSamples) > 2, "the older card glides").toBe(moves);
+    expect(new Set(olderSamples.map((s) => s.y)).size, "the older card ends lower").toBeGreaterThan(1);
+    await close(page);
+  }, 60_000);
+});
+
 describe("spinner", () => {
   test("xl: a 32 px box whose widest trail reaches 14.1 px beyond it", async () => {
     const page = await gallery();

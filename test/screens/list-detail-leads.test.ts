@@ -6,6 +6,7 @@ import { describe, expect, test } from "vitest";
 import type { LeadPage } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
 import { axeViolations, downloaded, screenshot } from "../support/browser";
+import { bigFixtureLimit } from "../support/limits";
 import { seedList } from "../support/seed";
 import { detail, detailWorld } from "./list-detail-world";
 
@@ -30,11 +31,14 @@ describe("downloads", () => {
     ["Numbers only", "", "+15125550001\n"],
   ] as const;
 
+  /** Opens the menu, makes the choice, and sees the menu close on it. */
   async function download(page: Page, label: string) {
-    const trigger = page.getByRole("button", { name: /^Download/ });
     const menu = page.getByRole("dialog", { name: "Download as" });
-    if (!(await menu.isVisible())) await trigger.click();
-    return downloaded(page, () => menu.getByRole("link", { name: new RegExp(`^${label}`) }).click());
+    await page.getByRole("button", { name: /^Download/ }).click();
+    const file = await downloaded(page, () => menu.getByRole("link", { name: new RegExp(`^${label}`) }).click());
+    await menu.waitFor({ state: "detached" });
+    expect(await page.getByRole("button", { name: /^Download/ }).getAttribute("aria-expanded")).not.toBe("true");
+    return file;
   }
 
   test("each of the six formats saves the server's file under the current filter", async () => {
@@ -48,7 +52,6 @@ describe("downloads", () => {
       expect(lines).toHaveLength(part ? 121 : 120);
     }
     // Under a filter the files hold only what the table shows.
-    await page.keyboard.press("Escape");
     await page.getByRole("button", { name: /Mobile/ }).click();
     await page.getByRole("button", { name: "Download these 24" }).waitFor();
     const numbers = await download(page, "Numbers only");
@@ -93,6 +96,15 @@ describe("copies", () => {
     await page.getByText("24 numbers copied").waitFor();
     const mobiles = (await w.api<LeadPage>(`/api/lists/${ids.leads}/leads?line=mobile&page=0`)).leads.map((l) => l.phone);
     expect(await clipboard(page)).toBe(mobiles.map((p) => `${p}\n`).join(""));
+
+    // One lead under the filter: the toasts say it in the singular.
+    await page.getByRole("button", { name: /Mobile/ }).click();
+    await page.getByRole("searchbox", { name: "Search this list" }).fill("Ace Plumbing 99");
+    await page.getByRole("button", { name: "Download these 1" }).waitFor();
+    await page.getByRole("button", { name: "Copy numbers" }).click();
+    await page.getByText("1 number copied", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Copy for Google Sheets" }).click();
+    await page.getByText("1 row copied", { exact: true }).waitFor();
   });
 
   test("a blocked clipboard gives the refusal toast", async () => {
@@ -181,6 +193,6 @@ describe("a list of 100,000 leads", () => {
     expect(rows).toHaveLength(searched.total + 1);
     expect(rows[1].split(",")[0]).toBe(searched.leads[0].phone);
     for (const row of rows.slice(1)) expect(row).toContain(",landline,");
-  }, 60_000);
+  }, bigFixtureLimit);
 });
 

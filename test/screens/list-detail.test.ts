@@ -120,17 +120,24 @@ describe("filters, table and pages", () => {
     // foundLeads cycles through all five line types, so all four groups show.
     expect(await tiles.getByRole("button").allInnerTexts()).toEqual(["Mobile\n24", "Landline\n24", "VoIP\n24", "Other\n48"]);
     expect(await tiles.getByRole("button", { name: /Other/ }).isDisabled()).toBe(true);
+    // Each tile in its line's colour: the other group's is the theme's #d9485f.
+    expect(await tiles.getByRole("button", { name: /Other/ }).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(217, 72, 95)");
     const mobile = tiles.getByRole("button", { name: /Mobile/ });
     await mobile.click();
     expect(await mobile.getAttribute("aria-pressed")).toBe("true");
     await w.expectPage(page, ids.leads, "line=mobile&page=0");
     await page.getByText("24 shown").waitFor();
-    // The other tiles fade their fill to 35 %; their text stays readable (axe finds no contrast fault).
+    // The other tiles fade, fill and text, and stay readable (axe finds no contrast fault).
     const landline = tiles.getByRole("button", { name: /Landline/ });
+    const looks = (tile: typeof landline) =>
+      tile.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.firstElementChild!).color]);
     expect(await landline.getAttribute("data-faded")).toBe("true");
-    expect(await landline.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
-    expect(await landline.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/0\.35\)$/);
+    await expect.poll(async () => (await looks(landline))[0]).toMatch(/0\.35\)$/);
+    const [, fadedText] = await looks(landline);
+    const [, plainText] = await looks(mobile);
+    expect(fadedText).not.toBe(plainText);
     expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, "list-detail-line-chosen-desktop", false);
     expect(await page.getByRole("navigation", { name: "Pages" }).count()).toBe(0);
     await page.getByRole("button", { name: "Download these 24" }).waitFor();
     await mobile.click();
@@ -204,11 +211,15 @@ describe("filters, table and pages", () => {
     await row("Ace Plumbing 4").getByText("None listed").waitFor();
   });
 
-  test("a filter that matches nothing says so and offers to download 0", async () => {
+  test("a filter that matches nothing says so, and the download and copies have nothing to give", async () => {
     await page.getByRole("searchbox", { name: "Search this list" }).fill("no such business anywhere");
     await page.getByText("No leads match these filters.").waitFor();
     await page.getByText("0 shown").waitFor();
     await page.getByRole("button", { name: "Download these 0" }).waitFor();
+    for (const name of ["Download these 0", "Copy for Google Sheets", "Copy numbers"]) {
+      expect(await page.getByRole("button", { name }).isDisabled(), name).toBe(true);
+    }
+    expect(await axeViolations(page)).toEqual([]);
     expect(await page.getByRole("grid").count()).toBe(0);
     await screenshot(page, "list-detail-no-match-desktop");
     await page.getByRole("searchbox", { name: "Search this list" }).fill("");

@@ -27,9 +27,9 @@ test("the count rises on screen while the list brews, polled every 1,200 ms unti
   await row.waitFor();
   const total = row.locator("p.text-title-3");
 
-  // While it runs: the mug drips, the detail line is the stage with an ellipsis.
+  // While it runs: the mug drips, the detail line is the stage as the server wrote it.
   expect(await row.locator("path.animate-drip").count()).toBe(1);
-  expect(await row.innerText()).toMatch(/…/);
+  expect(await row.innerText()).not.toMatch(/…/);
 
   // A phone-sized page watches too, for its screenshot while the list brews.
   const phone = await world.open("/app", { viewport: "phone" });

@@ -30,7 +30,7 @@ test("empty, then filled, then the server stops: the rows stay under the not-run
   const row = page.locator(`a[href="/app/lists/${running}"]`);
   await row.waitFor();
   expect(await page.getByText("2 leads in 2 lists").count()).toBe(1);
-  expect(await row.innerText()).toContain("Searching Austin, 12 checked…");
+  expect(await row.getByText("Searching Austin, 12 checked", { exact: true }).count()).toBe(1);
   expect(await page.getByText("1 lead in").count()).toBe(0);
 
   await world.server.stop();

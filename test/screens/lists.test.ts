@@ -75,7 +75,7 @@ describe("seeded lists", () => {
     expect(stopped).not.toContain("with email");
 
     const failed = await row(page, ids.failed).innerText();
-    expect(failed).toContain("Stopped early.");
+    expect(await row(page, ids.failed).getByText("Stopped early", { exact: true }).count()).toBe(1);
     expect(failed).toContain("No leads yet");
     expect(await row(page, ids.failed).getByRole("img").getAttribute("aria-label")).toBe("Mobile 0, Landline 0, VoIP 0, Other 0");
 

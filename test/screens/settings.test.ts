@@ -54,24 +54,39 @@ describe("settings", () => {
     expect(lists.map((l) => l.total)).toEqual([3]);
   });
 
-  test("the sharing switch is off until answered, and follows the server after a reload", async () => {
+  test("the sharing switch is off until answered and follows the server; the banner already shown stays until the frame mounts again", async () => {
     const server = await serve();
     const page = await settings(server, "phone");
+    const banner = page.getByRole("region", { name: "Usage counts" });
     const share = page.getByRole("switch", { name: "Send usage counts" });
     await share.waitFor();
+    await banner.waitFor();
     expect(await share.isChecked()).toBe(false);
     await share.click({ force: true });
     await expect.poll(() => share.isChecked()).toBe(true);
     expect(await (await fetch(`${server.url}/api/sharing`)).json()).toEqual({ share: true });
+    // The banner asked once when the frame mounted; the switch's answer does not reach it.
+    await page.waitForTimeout(300);
+    expect(await banner.isVisible()).toBe(true);
     await page.reload();
     await expect.poll(() => page.getByRole("switch", { name: "Send usage counts" }).isChecked()).toBe(true);
+    await page.waitForLoadState("networkidle");
+    expect(await page.getByRole("region", { name: "Usage counts" }).count()).toBe(0);
     await screenshot(page, "settings-phone");
   });
 
-  test("the version line offers a newer signed release", async () => {
+  test("the version line offers a newer signed release; it and the update bar each keep their own busy state", async () => {
+    // An installer that never answers keeps the bar's download under way.
+    host.manifest = signWith(release({ version: "0.4.0", min: "0.3.0", url: `${host.url}/silent.dmg` }), keys.privateKey);
     const server = await serve(tempDir(), { QUILLMARSH_FEED_URL: host.feedUrl, QUILLMARSH_VERIFY_KEY: keys.verifyKey, QUILLMARSH_QUIET: "1" });
     const page = await settings(server);
     await page.getByText("You have version 0.3.9. Version 0.4.0 is ready.").waitFor();
-    expect(await page.getByRole("button", { name: "Update" }).count()).toBeGreaterThan(0);
+    const bar = page.getByRole("status").filter({ hasText: "Quillmarsh 0.4.0 is ready" });
+    await bar.getByRole("button", { name: "Update" }).click();
+    await bar.getByRole("button", { name: "Downloading…" }).waitFor();
+    const version = page.getByRole("main").getByRole("button", { name: "Update" });
+    expect(await version.isEnabled()).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.context().close();
   });
 });

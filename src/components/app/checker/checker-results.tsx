@@ -69,7 +69,12 @@ export function CheckerResults({ results, fileName, onDownload }: Props) {
           Download all, labelled
         </Button>
       </div>
-      <ul className="max-h-[420px] divide-y divide-border-secondary overflow-y-auto rounded-xl border border-border-secondary bg-bg-primary">
+      {/* The box scrolls, so the keyboard must be able to stop on it to scroll it. */}
+      <ul
+        aria-label="Checked numbers"
+        tabIndex={0}
+        className="max-h-[420px] divide-y divide-border-secondary overflow-y-auto rounded-xl border border-border-secondary bg-bg-primary outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus-ring"
+      >
         {results.slice(0, shownRows).map((r, i) => (
           <li key={i} className="flex items-center justify-between gap-3 px-4 py-2.5">
             <div className="min-w-0">

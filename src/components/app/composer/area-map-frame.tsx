@@ -18,7 +18,7 @@ export const mapFrameName = "Map of areas. Use the arrow keys to move and Space 
 const RegionOptions = memo(function RegionOptions({ regions, picked }: { regions: CatalogRegion[]; picked: ReadonlySet<string> }) {
   return regions.map((region) => (
     <div key={region.key} id={`area-${region.key}`} role="option" aria-selected={picked.has(region.key)} className="sr-only">
-      {`${region.name}, ${formatNumber(region.towns)} towns`}
+      {`${region.name}, ${formatNumber(region.towns)} ${region.towns === 1 ? "town" : "towns"}`}
     </div>
   ));
 });
@@ -190,7 +190,7 @@ export function AreaMapFrame({
         )}
       >
         <span className="text-body-2 font-semibold">{text?.name}</span>
-        <span className="text-caption text-white/70">{text ? `${formatNumber(text.towns)} towns` : ""}</span>
+        <span className="text-caption text-white/70">{text ? `${formatNumber(text.towns)} ${text.towns === 1 ? "town" : "towns"}` : ""}</span>
       </div>
     </div>
   );

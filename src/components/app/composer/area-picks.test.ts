@@ -91,6 +91,7 @@ describe("what the footer reads", () => {
     [["US-TX", "CA-AB", "US-RI"], "4,239 towns in 3 areas", "Texas, Alberta, Rhode Island"],
     // Keys the catalogue does not list are left out of every count.
     [["US-ZZ", "US-RI"], "39 towns in Rhode Island", ""],
+    [["US-VT"], "1 town in Vermont", ""],
   ] as const)("%o", (value, count, names) => {
     const picked = pickedRegions(catalog, value);
     expect(countLine(picked)).toBe(count);

@@ -59,7 +59,7 @@ export function countLine(picked: readonly CatalogRegion[]): string {
   if (picked.length === 0) return "Nothing poured yet";
   const towns = picked.reduce((total, region) => total + region.towns, 0);
   const where = picked.length === 1 ? picked[0].name : `${picked.length} areas`;
-  return `${formatNumber(towns)} towns in ${where}`;
+  return `${formatNumber(towns)} ${towns === 1 ? "town" : "towns"} in ${where}`;
 }
 
 /** The line under the count: every name with two or more, a nudge with none. */

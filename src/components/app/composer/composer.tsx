@@ -65,7 +65,7 @@ export function Composer() {
         <SentenceSlot label="How many leads" text={words.count}>
           {(close) => <CountPicker value={draft.target} set={set} close={close} />}
         </SentenceSlot>
-        {" leads from "}
+        {draft.target === 1 ? " lead from " : " leads from "}
         <SentenceSlot label="Type of business" text={words.business.text} empty={words.business.empty} wide>
           {(close) => catalog && <NichePicker niches={catalog.niches} value={draft.niches} set={set} close={close} />}
         </SentenceSlot>

@@ -1,10 +1,13 @@
 // The keyboard legends at the foot of the pickers: key text, then what it does.
 export type KeyLegend = [key: string, action: string][];
 
-export const nicheKeys: KeyLegend = [
+/** Apple systems name the Command key; the others press Ctrl for the same shortcut. */
+export const onApple = (platform: string): boolean => /^(Mac|iPhone|iPad|iPod)/.test(platform);
+
+export const nicheKeys = (apple: boolean): KeyLegend => [
   ["↑↓", "Move"],
   ["↵", "Pick"],
-  ["⌘↵", "Done"],
+  [apple ? "⌘↵" : "Ctrl+Enter", "Done"],
 ];
 
 export const countKeys: KeyLegend = [

@@ -10,7 +10,7 @@ import { LinkButton } from "@/components/base/link-button/link-button";
 import type { Niche } from "@/lib/types";
 import { cx } from "@/utils/cx";
 import type { RecipePatch } from "./draft";
-import { nicheKeys } from "./key-legends";
+import { nicheKeys, onApple } from "./key-legends";
 import { capitalize, nicheRows, queryOf, toggleNiche, type NicheRow } from "./niche-rows";
 import { PickerFrame } from "./picker-frame";
 
@@ -73,7 +73,7 @@ export function NichePicker({ niches, value, set, close }: NichePickerProps) {
   };
 
   return (
-    <PickerFrame title="Which businesses?" hint={value.length === 0 ? "Pick one or more" : `${value.length} picked`} keys={nicheKeys}>
+    <PickerFrame title="Which businesses?" hint={value.length === 0 ? "Pick one or more" : `${value.length} picked`} keys={nicheKeys(onApple(navigator.platform))}>
       <div className="shrink-0 px-3 pb-2">
         <Input
           autoFocus

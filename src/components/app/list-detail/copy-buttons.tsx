@@ -6,6 +6,7 @@ import { ClipboardIcon, PhoneIcon, type Icon } from "@/components/base/icons/ico
 import { toast } from "@/components/base/toast/toast";
 import { formatNumber } from "@/lib/format";
 import { copyExport } from "./copy-export";
+import { nothingToGive } from "./download-menu";
 import { exportAddress } from "./lead-query";
 
 const blocked = "Your browser blocked the clipboard. Download the file instead.";
@@ -14,7 +15,7 @@ interface Copy {
   label: string;
   icon: Icon;
   format: "sheets" | "phones";
-  done: (count: string) => { title: string; description?: string };
+  done: (count: number) => { title: string; description?: string };
   failed: string;
 }
 
@@ -23,14 +24,14 @@ const copies: readonly Copy[] = [
     label: "Copy for Google Sheets",
     icon: ClipboardIcon,
     format: "sheets",
-    done: (count) => ({ title: `${count} rows copied`, description: "Open a Google Sheet, click cell A1 and paste." }),
+    done: (count) => ({ title: `${formatNumber(count)} ${count === 1 ? "row" : "rows"} copied`, description: "Open a Google Sheet, click cell A1 and paste." }),
     failed: "The rows were not copied",
   },
   {
     label: "Copy numbers",
     icon: PhoneIcon,
     format: "phones",
-    done: (count) => ({ title: `${count} numbers copied` }),
+    done: (count) => ({ title: `${formatNumber(count)} ${count === 1 ? "number" : "numbers"} copied` }),
     failed: "The numbers were not copied",
   },
 ];
@@ -48,7 +49,7 @@ function CopyButton({ copy, id, filter, shown }: CopyButtonsProps & { copy: Copy
     const outcome = await copyExport(exportAddress(id, filter, copy.format));
     setBusy(false);
     if (outcome.ok) {
-      const { title, description } = copy.done(formatNumber(shown));
+      const { title, description } = copy.done(shown);
       toast(title, { status: "success", description });
     } else {
       // A refusal says why in its own words; anything else is the clipboard or the connection.
@@ -56,7 +57,7 @@ function CopyButton({ copy, id, filter, shown }: CopyButtonsProps & { copy: Copy
     }
   };
   return (
-    <Button variant="secondary" leadingIcon={copy.icon} isPending={busy} onClick={run}>
+    <Button variant="secondary" leadingIcon={copy.icon} isPending={busy} disabled={nothingToGive(filter, shown)} onClick={run}>
       {copy.label}
     </Button>
   );

@@ -9,8 +9,7 @@ const tileColors: Record<LineGroup, string> = {
   mobile: "var(--line-mobile)",
   landline: "#d5dbe3",
   voip: "#ddd8ff",
-  // lighter than the line colour, so the ink label keeps 4.5:1 on it
-  other: "#e8697c",
+  other: "var(--line-other)",
 };
 
 export interface LineTilesProps {
@@ -27,7 +26,8 @@ export function LineTiles({ counts, chosen, onChoose }: LineTilesProps) {
       {shown.map(({ id, label }) => {
         // Toll-free and unknown lines are counted but cannot be filtered on.
         const choosable = id !== "other";
-        // A faded tile fades its fill only: text at 35 % opacity would be unreadable.
+        // A faded tile fades all of it: its fill to 35 % and its text as far as it stays
+        // readable (ink at 35 % would fall to about 2:1 against the page).
         const faded = chosen !== null && chosen !== id;
         return (
           <button
@@ -43,7 +43,8 @@ export function LineTiles({ counts, chosen, onChoose }: LineTilesProps) {
               flexBasis: 0,
             }}
             className={cx(
-              "flex min-w-20 flex-col items-start gap-0.5 rounded-xl px-3 py-2.5 text-left text-ink transition-[background-color,box-shadow] duration-150",
+              "flex min-w-20 flex-col items-start gap-0.5 rounded-xl px-3 py-2.5 text-left transition-[background-color,color,box-shadow] duration-150",
+              faded ? "text-text-secondary" : "text-ink",
               "outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-focus-ring",
               choosable ? "cursor-pointer hover:shadow-md" : "cursor-default",
               chosen === id && "shadow-selected",

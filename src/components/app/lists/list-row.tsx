@@ -6,10 +6,9 @@ import type { ListSummary } from "@/lib/types";
 import { LineBar } from "../line-bar/line-bar";
 import { Mug } from "../mug/mug";
 
-/** The detail line: the stage while it runs or after it failed, else where it searched. */
+/** The detail line: the stage as it stands while it runs or after it failed, else where it searched. */
 export function listDetail(list: ListSummary, regionName: (key: string) => string): string {
-  if (list.status === "running") return `${list.stage}…`;
-  if (list.status === "failed") return `${list.stage}.`;
+  if (list.status === "running" || list.status === "failed") return list.stage;
   return joinWithMore(list.recipe.regions.map(regionName));
 }
 

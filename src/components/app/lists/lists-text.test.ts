@@ -35,8 +35,8 @@ describe("a row's mix line", () => {
 describe("a row's detail line", () => {
   const name = (key: string) => ({ "US-TX": "Texas", "US-CA": "California" })[key] ?? key;
   test.each([
-    [{ status: "running", stage: "Searching Austin, 12 checked" }, "Searching Austin, 12 checked…"],
-    [{ status: "failed", stage: "Stopped early" }, "Stopped early."],
+    [{ status: "running", stage: "Searching Austin, 12 checked" }, "Searching Austin, 12 checked"],
+    [{ status: "failed", stage: "Stopped early" }, "Stopped early"],
     [{ status: "done" }, "Texas, California +1"],
     [{ status: "stopped", recipe: { regions: ["US-NY"] } }, "US-NY"],
   ] as const)("%j: %s", (over, text) => expect(listDetail(list(over as Partial<ListSummary>), name)).toBe(text));

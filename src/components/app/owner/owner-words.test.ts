@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ReleaseInfo } from "@/lib/types";
 import { publishLabel, reachNote } from "./owner-release";
-import { barHeight, tallestOf, versionsAndSystems } from "./usage-chart";
+import { barHeight, barTitle, tallestOf, versionsAndSystems } from "./usage-chart";
 
 const live: ReleaseInfo = { version: "0.3.9", min: "0.3.0", notes: "", issued: 0, url: "", sha256: "" };
 
@@ -23,6 +23,11 @@ describe("the owner panel's words", () => {
     [{}, {}, "Versions: none yet. Systems: none yet."],
     [{ win32: 2, linux: 1 }, { "0.3.8": 1, "0.3.9": 2 }, "Versions: 0.3.8 (1), 0.3.9 (2). Systems: Windows (2), Linux (1)."],
   ])("systems %j, versions %j", (systems, versions, sentence) => expect(versionsAndSystems({ systems, versions })).toBe(sentence));
+
+  it.each([
+    [{ day: "Mar 5", active: 1, brews: 1, done: 1 }, "Mar 5: 1 app, 1 list started, 1 finished"],
+    [{ day: "Mar 6", active: 0, brews: 2, done: 0 }, "Mar 6: 0 apps, 2 lists started, 0 finished"],
+  ])("a bar's tooltip: %j", (day, title) => expect(barTitle(day)).toBe(title));
 
   it("bars: the tallest is at least 1 and no bar is under 2 %", () => {
     const days = [0, 0, 0].map((active, i) => ({ day: `d${i}`, active, brews: 0, done: 0 }));

@@ -7,7 +7,8 @@ export const tallestOf = (days: readonly UsageDay[]): number => Math.max(1, ...d
 /** A bar's height in % of the chart, never below 2 %. */
 export const barHeight = (active: number, tallest: number): number => Math.max(2, (active / tallest) * 100);
 
-export const barTitle = (d: UsageDay): string => `${d.day}: ${d.active} apps, ${d.brews} lists started, ${d.done} finished`;
+export const barTitle = (d: UsageDay): string =>
+  `${d.day}: ${d.active} ${d.active === 1 ? "app" : "apps"}, ${d.brews} ${d.brews === 1 ? "list" : "lists"} started, ${d.done} finished`;
 
 const entries = (map: Record<string, number>, name: (key: string) => string): string => {
   const parts = Object.entries(map).map(([key, count]) => `${name(key)} (${count})`);

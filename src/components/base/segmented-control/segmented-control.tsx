@@ -19,6 +19,8 @@ interface Measure {
   top: number;
   width: number;
   height: number;
+  /** Flips at every change, so the reduced-motion fade plays again. */
+  turn: boolean;
 }
 
 export interface SegmentedControlProps extends ToggleButtonGroupProps {
@@ -50,7 +52,9 @@ export function SegmentedControl({
       if (!selected) return;
       const next = { left: selected.offsetLeft, top: selected.offsetTop, width: selected.offsetWidth, height: selected.offsetHeight };
       setMeasure((last) =>
-        last && last.left === next.left && last.top === next.top && last.width === next.width && last.height === next.height ? last : next,
+        last && last.left === next.left && last.top === next.top && last.width === next.width && last.height === next.height
+          ? last
+          : { ...next, turn: !last?.turn },
       );
     };
     const sizes = new ResizeObserver(read);
@@ -83,7 +87,12 @@ export function SegmentedControl({
         <span
           aria-hidden="true"
           data-indicator=""
-          className="pointer-events-none absolute top-0 left-0 rounded-md bg-bg-primary shadow-xs transition-[translate,width,height] duration-200 ease-[cubic-bezier(0.4,0,0.2,1)]"
+          className={cx(
+            "pointer-events-none absolute top-0 left-0 rounded-md bg-bg-primary shadow-xs transition-[translate,width,height] duration-200 ease-[cubic-bezier(0.4,0,0.2,1)]",
+            // asked for less motion, the block does not slide: it fades in under the new item
+            "motion-reduce:transition-none",
+            measure.turn ? "motion-reduce:animate-fade-swap-a" : "motion-reduce:animate-fade-swap-b",
+          )}
           style={{ translate: `${measure.left}px ${measure.top}px`, width: measure.width, height: measure.height }}
         />
       )}

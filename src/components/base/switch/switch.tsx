@@ -93,6 +93,9 @@ export function SwitchIndicator({ isSelected, isDisabled, isFocusVisible, size =
           "absolute flex items-center justify-center [--dir:1] rtl:[--dir:-1]",
           "translate-x-[calc(var(--travel)*var(--dir))] transition-[translate]",
           ease,
+          // asked for less motion, the thumb does not slide: it fades in at its new side
+          "motion-reduce:transition-none",
+          isSelected ? "motion-reduce:animate-fade-swap-a" : "motion-reduce:animate-fade-swap-b",
         )}
         style={thumb}
       >

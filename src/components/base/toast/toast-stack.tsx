@@ -15,7 +15,9 @@ export default function ToastStack({ items, duration, closeLabel, paused }: Toas
   const reduced = useReducedMotion();
   const variants = { gone: reduced ? { opacity: 0 } : { opacity: 0, y: 8, scale: 0.96, filter: "blur(3px)" } };
   return (
-    <AnimatePresence mode="popLayout" initial={false}>
+    // Asked for less motion, a leaving card fades where it stands and the others then take
+    // their places at once, without gliding.
+    <AnimatePresence mode={reduced ? "sync" : "popLayout"} initial={false}>
       {items
         .filter((t) => !t.dismissed)
         .map((t) => {
@@ -23,7 +25,7 @@ export default function ToastStack({ items, duration, closeLabel, paused }: Toas
           return (
             <motion.li
               key={t.id}
-              layout="position"
+              layout={reduced ? false : "position"}
               variants={variants}
               exit="gone"
               transition={{ duration: 0.18, ease: "easeOut", layout: { type: "spring", stiffness: 520, damping: 42, mass: 0.7 } }}

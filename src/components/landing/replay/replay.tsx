@@ -19,7 +19,9 @@ export function ReplayMug({ className }: { className?: string }) {
         <Mug level={replayLevel(leads)} brewing={!full} className="w-full">
           <span aria-hidden="true" className="flex flex-col items-center tabular-nums">
             <span className="text-[clamp(2.5rem,9vw,4.75rem)] leading-none font-black tracking-[-0.04em]">{formatNumber(leads)}</span>
-            <span className="mt-1 text-body font-semibold text-text-secondary">leads at {formatElapsed(t)}</span>
+            <span className="mt-1 text-body font-semibold text-text-secondary">
+              {leads === 1 ? "lead" : "leads"} at {formatElapsed(t)}
+            </span>
           </span>
         </Mug>
       </div>
@@ -41,5 +43,5 @@ export function WhileYouRead() {
   const { t, leads, full } = useReplay();
   return full
     ? `While you were reading, the replay filled its mug: ${total} leads in ${length}.`
-    : `You have been here ${formatElapsed(t)}. In that time the replay reached ${formatNumber(leads)} leads.`;
+    : `You have been here ${formatElapsed(t)}. In that time the replay reached ${formatNumber(leads)} ${leads === 1 ? "lead" : "leads"}.`;
 }

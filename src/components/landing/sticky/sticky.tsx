@@ -36,7 +36,7 @@ export function Sticky() {
     return () => observer.disconnect();
   }, [device]);
 
-  const line = pick ? `1,000 ${pick.label} in ${joinWithMore(pick.names)}` : `${formatNumber(leads)} leads in ${formatElapsed(t)}`;
+  const line = pick ? `1,000 ${pick.label} in ${joinWithMore(pick.names)}` : `${formatNumber(leads)} ${leads === 1 ? "lead" : "leads"} in ${formatElapsed(t)}`;
 
   return (
     <aside

@@ -195,7 +195,7 @@ export function TryMap() {
       <div className="mt-6 flex flex-col items-start gap-4 sm:flex-row sm:items-center sm:gap-6">
         <GetApp />
         <p className="text-body text-text-secondary tabular-nums">
-          {picked.length ? `${formatNumber(towns)} towns to search there, biggest first.` : "Each dot is a town it can search. Tap a state to pour it."}
+          {picked.length ? `${formatNumber(towns)} ${towns === 1 ? "town" : "towns"} to search there, biggest first.` : "Each dot is a town it can search. Tap a state to pour it."}
         </p>
       </div>
     </div>
