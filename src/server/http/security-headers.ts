@@ -64,7 +64,8 @@ export function pagePolicy(nonce: string, scriptHashes: string[], development = 
 
 /** Headers of a page, with its content policy. */
 export function pageHeaders(contentPolicy: string): Record<string, string> {
-  // same-origin, not no-referrer: under no-referrer the browser sends Origin: null with the
-  // screens' own POSTs, and the request filter would take them for another site's.
+  // same-origin, not no-referrer: by the Fetch standard a page under no-referrer sends
+  // Origin: null with its own POSTs, which the request filter refuses as another site's.
+  // Other sites learn nothing either way.
   return { ...shared, "content-security-policy": contentPolicy, "referrer-policy": "same-origin" };
 }
