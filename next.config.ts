@@ -1,5 +1,6 @@
 import type { NextConfig } from "next";
 import { longestBodyCap } from "./src/server/http/body-cap";
+import { floorHeaders } from "./src/server/http/security-headers";
 
 // Product facts compiled into the server and the page code alike (src/lib/product.ts). The
 // defaults are the server's settings' own; a build changes them through the same variables.
@@ -15,6 +16,7 @@ const nextConfig: NextConfig = {
   // Native module: load it from node_modules at run time instead of bundling it.
   serverExternalPackages: ["better-sqlite3", "playwright-core"],
   poweredByHeader: false,
+  headers: async () => [{ source: "/:path*", headers: Object.entries(floorHeaders).map(([key, value]) => ({ key, value })) }],
   // Every client is on this machine: gzip would only cost time on large answers.
   compress: false,
   agentRules: false,

@@ -143,6 +143,14 @@ describe("every answer carries the framing and sniffing headers", () => {
     expect(first.text).not.toContain("nonce=");
   });
 
+  test.each(["GET", "HEAD"])("an address that does not decode, asked with %s, still cannot be framed", async (method) => {
+    const res = await send("/%zz", { method });
+    expect(res.status).toBe(404);
+    expect(res.headers["x-frame-options"]).toBe("DENY");
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(directives(String(res.headers["content-security-policy"])).get("frame-ancestors")).toStrictEqual(["'none'"]);
+  });
+
   test("files and JSON answers may load nothing at all", async () => {
     for (const [, path] of kinds.filter(([, , , page]) => !page)) {
       const res = await send(path());

@@ -34,6 +34,17 @@ const plainPolicy = policy([
   ["form-action", "'none'"],
 ]);
 
+/**
+ * The floor under every answer, those the framework gives before the request filter runs
+ * included (a trailing slash's redirect, an address that does not decode): the filter
+ * replaces it with the full headers of a page or a file.
+ */
+export const floorHeaders: Record<string, string> = {
+  ...shared,
+  "content-security-policy": policy([["frame-ancestors", "'none'"]]),
+  "referrer-policy": "no-referrer",
+};
+
 /** Headers of an answer that is not a page (the JSON interface, files, refusals). */
 export function plainHeaders(): Record<string, string> {
   // Nothing these answers hold links anywhere that should learn where it was read.
