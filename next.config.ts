@@ -1,4 +1,6 @@
 import type { NextConfig } from "next";
+import { longestBodyCap } from "./src/server/http/body-cap";
+import { floorHeaders } from "./src/server/http/security-headers";
 
 // Product facts compiled into the server and the page code alike (src/lib/product.ts). The
 // defaults are the server's settings' own; a build changes them through the same variables.
@@ -14,14 +16,15 @@ const nextConfig: NextConfig = {
   // Native module: load it from node_modules at run time instead of bundling it.
   serverExternalPackages: ["better-sqlite3", "playwright-core"],
   poweredByHeader: false,
+  headers: async () => [{ source: "/:path*", headers: Object.entries(floorHeaders).map(([key, value]) => ({ key, value })) }],
   // Every client is on this machine: gzip would only cost time on large answers.
   compress: false,
   agentRules: false,
   experimental: {
     agentUpgrade: false,
-    // The request filter buffers bodies up to this size and cuts longer ones. A full number
-    // check (200,000 entries of 60 characters, even written as \u escapes) stays below it.
-    proxyClientMaxBodySize: "80mb",
+    // The request filter gets a copy of each body up to this size and cuts longer ones. The
+    // body gate ends every body one byte past its route's cap, so no body reaches this limit.
+    proxyClientMaxBodySize: longestBodyCap + 1_048_576,
   },
 } as NextConfig;
 

@@ -2,4 +2,6 @@ export async function register(): Promise<void> {
   if (process.env.NEXT_RUNTIME !== "nodejs") return;
   const { restoreContentLength } = await import("@/server/http/length-header");
   restoreContentLength();
+  const { capRequestBodies } = await import("@/server/http/body-cap");
+  capRequestBodies();
 }
