@@ -1,3 +1,4 @@
+import path from "node:path";
 import type { NextConfig } from "next";
 
 // Product facts compiled into the server and the page code alike (src/lib/product.ts). The
@@ -14,6 +15,15 @@ const nextConfig: NextConfig = {
   // Native module: load it from node_modules at run time instead of bundling it.
   serverExternalPackages: ["better-sqlite3", "playwright-core"],
   poweredByHeader: false,
+  turbopack: {
+    // react-aria's string tables ship their en-US strings only (scripts/build/en-us-strings.cjs).
+    rules: Object.fromEntries(
+      ["mjs", "js", "cjs"].map((ext) => [
+        `**/node_modules/react-{aria,aria-components,stately}/dist/**/intlStrings.${ext}`,
+        { loaders: [path.resolve(import.meta.dirname, "scripts/build/en-us-strings.cjs")], as: `*.${ext}` },
+      ]),
+    ),
+  },
   // Every client is on this machine: gzip would only cost time on large answers.
   compress: false,
   agentRules: false,
