@@ -166,6 +166,23 @@ async function loadShift(browser: Browser, server: RunningServer, address: strin
   return worst;
 }
 
+/** The lists overview's loading placeholder next to the row that takes its place (px). */
+async function placeholderHeights(browser: Browser, server: RunningServer, viewport: ViewportName) {
+  const page = await openPage(browser, { reducedMotion: "reduce", viewport });
+  let answer = () => {};
+  await page.route("**/api/lists", (route) => void (answer = () => void route.continue()));
+  await page.goto(`${server.url}/app`);
+  const placeholder = page.locator("section[aria-labelledby=lists] :is(div[aria-hidden=true].h-14, ul[aria-hidden=true] > li)").first();
+  await placeholder.waitFor();
+  const before = await placeholder.evaluate((el) => el.getBoundingClientRect().height);
+  answer();
+  const row = page.locator('section[aria-labelledby=lists] a[href^="/app/lists/"]').first();
+  await row.waitFor();
+  const after = await row.evaluate((el) => el.closest("li")!.getBoundingClientRect().height);
+  await page.context().close();
+  return { placeholder: before, row: after };
+}
+
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const results: Record<string, string[]> = {};
 const goals: Record<string, { goal: string; ok: (after: number) => boolean }> = {};
@@ -211,6 +228,9 @@ try {
         record(`layout shift, list detail load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, detail, detail.toFixed(4));
         const overview = await loadShift(browser, server, "/app", 'a[href^="/app/lists/"]', viewport);
         record(`layout shift, lists overview load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, overview, overview.toFixed(4));
+        const heights = await placeholderHeights(browser, server, viewport);
+        const gap = Math.abs(heights.placeholder - heights.row);
+        record(`lists overview placeholder vs row height, ${viewport}`, "equal", (v) => v < 0.5, gap, `${heights.placeholder.toFixed(1)} vs ${heights.row.toFixed(1)} px`);
       }
     } finally {
       await server.stop();
