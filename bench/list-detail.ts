@@ -126,7 +126,7 @@ async function pollCosts(browser: Browser, server: RunningServer) {
   return { costs, touched };
 }
 
-/** The first press on a freshly loaded page (on the list's heading, no control), then a second. */
+/** The first press on a freshly loaded page (on the list's heading, no control), then a second; and the first after arriving by a click. */
 async function pressCosts(browser: Browser, server: RunningServer) {
   const first: number[] = [];
   const later: number[] = [];
@@ -139,7 +139,19 @@ async function pressCosts(browser: Browser, server: RunningServer) {
     later.push(await meter(() => heading.click().then(() => twoFrames(page))));
     await page.context().close();
   }
-  return { first, later };
+  // Arriving as users do, by a click on the list in the overview: the page is not loaded anew.
+  const arrived: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const page = await openPage(browser, { reducedMotion: "reduce" });
+    await page.goto(`${server.url}/app`);
+    await page.locator(`a[href="/app/lists/${id}"]`).click();
+    await page.locator('[role="rowheader"] a').first().waitFor();
+    await page.waitForTimeout(300);
+    const meter = await busyMeter(page);
+    arrived.push(await meter(() => page.getByRole("heading", { level: 1 }).click().then(() => twoFrames(page))));
+    await page.context().close();
+  }
+  return { first, later, arrived };
 }
 
 /** Layout shift from navigation until the first rows show (and two frames after). */
@@ -193,51 +205,61 @@ const record = (figure: string, goal: string, ok: (v: number) => boolean, value:
   goals[figure] = { goal, ok };
 };
 
+const change = (costs: number[]) => [percentile(costs, 95), percentile(costs, 50)] as const;
+const show = ([p95, p50]: readonly [number, number]) => `${ms(p95)} (median ${ms(p50)})`;
+
+// Each step runs on every build in turn, so a busy spell of the machine falls on both alike.
+const steps: ((browser: Browser, server: RunningServer) => Promise<void>)[] = [
+  async (browser, server) => {
+    const pages = change(await changeCosts(browser, server, (page, on) => page.getByRole("button", { name: on ? "Next page" : "Previous page" }).click(), ["&page=1", "&page=0"]));
+    record(`page change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, pages[0], show(pages));
+  },
+  async (browser, server) => {
+    const sorts = change(await changeCosts(browser, server, (page) => page.getByText("Best score first").click(), ["sort=score&page=0", "&page=0"]));
+    record(`sort change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, sorts[0], show(sorts));
+  },
+  async (browser, server) => {
+    const filters = change(await changeCosts(browser, server, (page) => page.getByText("Has email").click(), ["email=1&page=0", "&page=0"]));
+    record(`filter change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, filters[0], show(filters));
+  },
+  async (browser, server) => {
+    const polls = await pollCosts(browser, server);
+    const figures = change(polls.costs);
+    record(`poll, counts changed, same rows, p95 of ${changes}`, `< ${frameMs} ms`, (v) => v < frameMs, figures[0], show(figures));
+    record(`rows touched by ${changes + warmUp} such polls`, "0", (v) => v === 0, polls.touched, String(polls.touched));
+  },
+  async (browser, server) => {
+    const presses = await pressCosts(browser, server);
+    const first = percentile(presses.first, 50);
+    record(`first press on the page, median of ${loads} loads`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, first, `${ms(first)} (worst ${ms(Math.max(...presses.first))})`);
+    const later = percentile(presses.later, 50);
+    record("second press, median", "", () => true, later, ms(later));
+    const arrived = percentile(presses.arrived, 50);
+    record(`first press after arriving from the overview by a click, median of ${loads}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, arrived, ms(arrived));
+  },
+  ...(Object.keys(viewports) as ViewportName[]).map((viewport) => async (browser: Browser, server: RunningServer) => {
+    const detail = await loadShift(browser, server, `/app/lists/${id}`, '[role="rowheader"] a', viewport);
+    record(`layout shift, list detail load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, detail, detail.toFixed(4));
+    const overview = await loadShift(browser, server, "/app", 'a[href^="/app/lists/"]', viewport);
+    record(`layout shift, lists overview load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, overview, overview.toFixed(4));
+    const heights = await placeholderHeights(browser, server, viewport);
+    const gap = Math.abs(heights.placeholder - heights.row);
+    record(`lists overview placeholder vs row height, ${viewport}`, "equal", (v) => v < 0.5, gap, `${heights.placeholder.toFixed(1)} vs ${heights.row.toFixed(1)} px`);
+  }),
+];
+
 const browser = await launchBrowser();
+const servers: RunningServer[] = [];
 try {
-  for (const build of builds()) {
-    const server = await startServer({ dataDir, script: build.script });
-    try {
-      // The consent question is the frame's, not these screens': answered, it stays out of the way.
-      await fetch(`${server.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ share: false }) });
-      const change = (costs: number[]) => [percentile(costs, 95), percentile(costs, 50)] as const;
-      const show = ([p95, p50]: readonly [number, number]) => `${ms(p95)} (median ${ms(p50)})`;
-
-      const pages = change(
-        await changeCosts(browser, server, (page, on) => page.getByRole("button", { name: on ? "Next page" : "Previous page" }).click(), ["&page=1", "&page=0"]),
-      );
-      record(`page change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, pages[0], show(pages));
-      const sorts = change(await changeCosts(browser, server, (page) => page.getByText("Best score first").click(), ["sort=score&page=0", "&page=0"]));
-      record(`sort change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, sorts[0], show(sorts));
-      const filters = change(await changeCosts(browser, server, (page) => page.getByText("Has email").click(), ["email=1&page=0", "&page=0"]));
-      record(`filter change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, filters[0], show(filters));
-
-      const polls = await pollCosts(browser, server);
-      const pollFigures = change(polls.costs);
-      record(`poll, counts changed, same rows, p95 of ${changes}`, `< ${frameMs} ms`, (v) => v < frameMs, pollFigures[0], show(pollFigures));
-      record(`rows touched by ${changes + warmUp} such polls`, "0", (v) => v === 0, polls.touched, String(polls.touched));
-
-      const presses = await pressCosts(browser, server);
-      const firstPress = percentile(presses.first, 50);
-      record(`first press on the page, median of ${loads} loads`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, firstPress, `${ms(firstPress)} (worst ${ms(Math.max(...presses.first))})`);
-      const laterPress = percentile(presses.later, 50);
-      record("second press, median", "", () => true, laterPress, ms(laterPress));
-
-      for (const viewport of Object.keys(viewports) as ViewportName[]) {
-        const detail = await loadShift(browser, server, `/app/lists/${id}`, '[role="rowheader"] a', viewport);
-        record(`layout shift, list detail load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, detail, detail.toFixed(4));
-        const overview = await loadShift(browser, server, "/app", 'a[href^="/app/lists/"]', viewport);
-        record(`layout shift, lists overview load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, overview, overview.toFixed(4));
-        const heights = await placeholderHeights(browser, server, viewport);
-        const gap = Math.abs(heights.placeholder - heights.row);
-        record(`lists overview placeholder vs row height, ${viewport}`, "equal", (v) => v < 0.5, gap, `${heights.placeholder.toFixed(1)} vs ${heights.row.toFixed(1)} px`);
-      }
-    } finally {
-      await server.stop();
-    }
+  for (const build of builds()) servers.push(await startServer({ dataDir, script: build.script }));
+  for (const server of servers) {
+    // The consent question is the frame's, not these screens': answered, it stays out of the way.
+    await fetch(`${server.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ share: false }) });
   }
+  for (const step of steps) for (const server of servers) await step(browser, server);
 } finally {
   await browser.close();
+  for (const server of servers) await server.stop();
 }
 
 const names = builds().map((b) => b.name);
