@@ -36,7 +36,7 @@ export function Lists() {
         </p>
       )}
       {!data && !error && (
-        <ul aria-hidden="true" data-placeholder="">
+        <ul aria-hidden="true">
           <ListRowPlaceholder />
           <ListRowPlaceholder />
         </ul>
