@@ -23,7 +23,6 @@ const id = seedList(dataDir, { name: "Bench plumbers", recipe: { target: leadCou
 seedList(dataDir, { name: "Bench roofers", leads: 3 });
 
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-const firstName = (page: Page) => page.evaluate(() => document.querySelector('[role="rowheader"] a')?.textContent ?? null);
 const untilFirstName = (page: Page, name: string) =>
   page.waitForFunction((n) => document.querySelector('[role="rowheader"] a')?.textContent === n, name, { polling: 20 });
 
@@ -160,8 +159,7 @@ async function loadShift(browser: Browser, server: RunningServer, address: strin
   for (let i = 0; i < loads; i++) {
     const page = await openPage(browser, { reducedMotion: "reduce", viewport });
     await page.addInitScript(() => {
-      const shifts = ((window as unknown as { shifts: number }).shifts = 0);
-      void shifts;
+      (window as unknown as { shifts: number }).shifts = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
           if (!entry.hadRecentInput) (window as unknown as { shifts: number }).shifts += entry.value;
