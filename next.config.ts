@@ -1,3 +1,4 @@
+import path from "node:path";
 import type { NextConfig } from "next";
 import { longestBodyCap } from "./src/server/http/body-cap";
 import { floorHeaders } from "./src/server/http/security-headers";
@@ -17,6 +18,15 @@ const nextConfig: NextConfig = {
   serverExternalPackages: ["better-sqlite3", "playwright-core"],
   poweredByHeader: false,
   headers: async () => [{ source: "/:path*", headers: Object.entries(floorHeaders).map(([key, value]) => ({ key, value })) }],
+  turbopack: {
+    // react-aria's string tables ship their en-US strings only (scripts/build/en-us-strings.cjs).
+    rules: Object.fromEntries(
+      ["mjs", "js", "cjs"].map((ext) => [
+        `**/node_modules/react-{aria,aria-components,stately}/dist/**/intlStrings.${ext}`,
+        { loaders: [path.resolve(import.meta.dirname, "scripts/build/en-us-strings.cjs")], as: `*.${ext}` },
+      ]),
+    ),
+  },
   // Every client is on this machine: gzip would only cost time on large answers.
   compress: false,
   agentRules: false,

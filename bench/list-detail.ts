@@ -1,127 +1,272 @@
-// The list detail in the real Chromium against the built server: main-thread time of a
-// poll-driven re-render with a page of 50 rows on screen where only the counts changed, and
-// of a page change. The list's summary is answered by the browser so that it reads
-// "running" with counts that grow at every poll; the leads come from the server.
+// The list screens in the real Chromium against each built server (before and after, one
+// run, one data folder): main-thread time of a page, sort and filter change on a
+// 100,000-lead list, of a poll where only the counts changed (and how many rows it touched),
+// of the first press on the page, and the layout shift from load to the first rows.
 import os from "node:os";
-import type { Page, Route } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import type { LeadPage, ListDetail } from "@/lib/types";
 import { foundLeads } from "../test/routes/lead-fixtures";
-import { launchBrowser, openPage } from "../test/support/browser";
+import { launchBrowser, openPage, viewports, type ViewportName } from "../test/support/browser";
 import { seedList } from "../test/support/seed";
-import { startServer, tempDir } from "../test/support/server";
+import { startServer, tempDir, type RunningServer } from "../test/support/server";
+import { builds, percentile, printTable } from "./_builds";
 
-const samples = 25;
-const goalMs = 16;
+const leadCount = 100_000;
+const changes = 20;
+const warmUp = 3;
+const loads = 5;
+const changeGoalMs = 50;
+const frameMs = 16;
 
 const dataDir = tempDir("quillmarsh-bench-");
-const id = seedList(dataDir, { name: "Bench plumbers", recipe: { target: 10_000 }, found: foundLeads(5_000) });
-const server = await startServer({ dataDir });
-const browser = await launchBrowser();
+const id = seedList(dataDir, { name: "Bench plumbers", recipe: { target: leadCount }, found: foundLeads(leadCount) });
+seedList(dataDir, { name: "Bench roofers", leads: 3 });
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
-};
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const untilFirstName = (page: Page, name: string) =>
+  page.waitForFunction((n) => document.querySelector('[role="rowheader"] a')?.textContent === n, name, { polling: 20 });
 
-try {
-  const real = (await (await fetch(`${server.url}/api/lists/${id}`)).json()) as ListDetail;
-  // Motion off: the mug's animations are not what is measured here.
-  const page: Page = await openPage(browser, { reducedMotion: "reduce" });
+/** Main-thread time of the page's renderer (ms) and what it spends idle, per ms, to take off. */
+async function busyMeter(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  const busyMs = async () => {
+  const busy = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
     return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
   };
+  const idleStart = await busy();
+  const idleAt = performance.now();
+  await new Promise((r) => setTimeout(r, 800));
+  const idlePerMs = ((await busy()) - idleStart) / (performance.now() - idleAt);
+  return async (work: () => Promise<unknown>) => {
+    const before = await busy();
+    const at = performance.now();
+    await work();
+    return Math.max(0, (await busy()) - before - idlePerMs * (performance.now() - at));
+  };
+}
 
-  // Every poll answers "running" with one more lead of each line; the page's own total moves
-  // with it, so the table reloads its page and finds the same 50 rows.
+async function openList(browser: Browser, server: RunningServer): Promise<Page> {
+  const page = await openPage(browser, { reducedMotion: "reduce" });
+  await page.goto(`${server.url}/app/lists/${id}`);
+  await page.locator('[role="rowheader"] a').first().waitFor();
+  return page;
+}
+
+async function leadsFirst(server: RunningServer, query: string): Promise<string> {
+  const answer = (await (await fetch(`${server.url}/api/lists/${id}/leads?${query}`)).json()) as LeadPage;
+  return answer.leads[0].name;
+}
+
+/** Presses `press` back and forth; each time waits for the first row the server gives for the query. */
+async function changeCosts(browser: Browser, server: RunningServer, press: (page: Page, on: boolean) => Promise<void>, queries: [string, string]) {
+  const [onName, offName] = [await leadsFirst(server, queries[0]), await leadsFirst(server, queries[1])];
+  if (onName === offName) throw new Error(`both states start with ${onName}: the change would not show`);
+  const page = await openList(browser, server);
+  await page.waitForTimeout(300);
+  const meter = await busyMeter(page);
+  const costs: number[] = [];
+  for (let i = 0; i < changes + warmUp; i++) {
+    const on = i % 2 === 0;
+    const ms = await meter(async () => {
+      await press(page, on);
+      await untilFirstName(page, on ? onName : offName);
+      await twoFrames(page);
+    });
+    if (i >= warmUp) costs.push(ms);
+  }
+  await page.context().close();
+  return costs;
+}
+
+/** Polls answered by the browser as "running" with growing counts; the page reloads its leads each time. */
+async function pollCosts(browser: Browser, server: RunningServer) {
+  const real = (await (await fetch(`${server.url}/api/lists/${id}`)).json()) as ListDetail;
+  const page = await openPage(browser, { reducedMotion: "reduce" });
   let grown = 0;
-  let running = true;
   let pending: ((route: Route) => void) | null = null;
   let current: ListDetail = { ...real, status: "running" };
   await page.route(`**/api/lists/${id}`, async (route) => {
     if (pending) return pending(route);
-    await route.fulfill({ json: running ? current : { ...current, status: "done" } });
+    await route.fulfill({ json: current });
   });
-  const answer = (route: Route) => {
-    grown++;
-    current = {
-      ...real,
-      status: "running",
-      stage: `Searching stop ${grown}`,
-      mobile: real.mobile + grown,
-      landline: real.landline + grown,
-      voip: real.voip + grown,
-      other: real.other + grown,
-      total: real.total + 4 * grown,
-    };
-    return route.fulfill({ json: current });
-  };
-
   await page.goto(`${server.url}/app/lists/${id}`);
-  await page.getByRole("grid", { name: "Leads" }).waitFor();
+  await page.locator('[role="rowheader"] a').first().waitFor();
   await page.getByRole("button", { name: "Stop" }).waitFor();
-  const stageShown = (n: number) =>
-    page.waitForFunction((text) => [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent === text), `Searching stop ${n}…`, { polling: 50 });
-
-  // What the page spends when nothing happens, per ms, to take off each window.
-  const idleStart = await busyMs();
-  const idleAt = performance.now();
-  await new Promise((r) => setTimeout(r, 800));
-  const idlePerMs = ((await busyMs()) - idleStart) / (performance.now() - idleAt);
-
-  const polls: number[] = [];
-  for (let i = 0; i < samples + 3; i++) {
-    const got = new Promise<Route>((resolve) => (pending = resolve));
-    const route = await got;
+  await page.evaluate(() => {
+    const touched = new Set<Element>();
+    (window as unknown as { touchedRows: Set<Element> }).touchedRows = touched;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const node = r.target instanceof Element ? r.target : r.target.parentElement;
+        const row = node?.closest("tbody tr");
+        if (row) touched.add(row);
+      }
+    }).observe(document.querySelector("tbody")!, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  const meter = await busyMeter(page);
+  const costs: number[] = [];
+  for (let i = 0; i < changes + warmUp; i++) {
+    const route = await new Promise<Route>((resolve) => (pending = resolve));
     pending = null;
-    const leadsReloaded = page.waitForResponse((r) => r.url().includes(`/api/lists/${id}/leads?`));
-    const before = await busyMs();
-    const at = performance.now();
-    await answer(route);
-    await stageShown(grown);
-    await (await leadsReloaded).finished();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const spent = (await busyMs()) - before - idlePerMs * (performance.now() - at);
-    if (i >= 3) polls.push(Math.max(0, spent)); // the first few warm the code up
+    const reloaded = page.waitForResponse((r) => r.url().includes(`/api/lists/${id}/leads?`));
+    const ms = await meter(async () => {
+      grown++;
+      current = { ...real, status: "running", stage: `Searching stop ${grown}`, mobile: real.mobile + grown, total: real.total + grown };
+      await route.fulfill({ json: current });
+      await page.waitForFunction((text) => [...document.querySelectorAll('[role="status"]')].some((s) => s.textContent === text), `Searching stop ${grown}…`, { polling: 20 });
+      await (await reloaded).finished();
+      await twoFrames(page);
+    });
+    if (i >= warmUp) costs.push(ms);
   }
+  const touched = await page.evaluate(() => (window as unknown as { touchedRows: Set<Element> }).touchedRows.size);
+  await page.context().close();
+  return { costs, touched };
+}
 
-  // Page changes with polling off.
-  running = false;
-  pending = null;
-  await page.reload();
-  await page.getByRole("grid", { name: "Leads" }).waitFor();
-  const pages: number[] = [];
-  for (let i = 0; i < samples + 3; i++) {
-    const next = i % 2 === 0;
-    const target = next ? 1 : 0;
-    const expected = ((await (await fetch(`${server.url}/api/lists/${id}/leads?&page=${target}`)).json()) as LeadPage).leads[0].name;
-    const before = await busyMs();
-    const at = performance.now();
-    await page.getByRole("button", { name: next ? "Next page" : "Previous page" }).click();
-    await page.waitForFunction(
-      (name) => document.querySelector('[role="rowheader"] a')?.textContent === name,
-      expected,
-      { polling: 50 },
-    );
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const spent = (await busyMs()) - before - idlePerMs * (performance.now() - at);
-    if (i >= 3) pages.push(Math.max(0, spent));
+/** The first press on a freshly loaded page (on the list's heading, no control), then a second; and the first after arriving by a click. */
+async function pressCosts(browser: Browser, server: RunningServer) {
+  const first: number[] = [];
+  const later: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const page = await openList(browser, server);
+    await page.waitForTimeout(300);
+    const meter = await busyMeter(page);
+    const heading = page.getByRole("heading", { level: 1 });
+    first.push(await meter(() => heading.click().then(() => twoFrames(page))));
+    later.push(await meter(() => heading.click().then(() => twoFrames(page))));
+    await page.context().close();
   }
+  // Arriving as users do, by a click on the list in the overview: the page is not loaded anew.
+  const arrived: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const page = await openPage(browser, { reducedMotion: "reduce" });
+    await page.goto(`${server.url}/app`);
+    await page.locator(`a[href="/app/lists/${id}"]`).click();
+    await page.locator('[role="rowheader"] a').first().waitFor();
+    await page.waitForTimeout(300);
+    const meter = await busyMeter(page);
+    arrived.push(await meter(() => page.getByRole("heading", { level: 1 }).click().then(() => twoFrames(page))));
+    await page.context().close();
+  }
+  return { first, later, arrived };
+}
 
-  const rows: [string, number][] = [
-    [`poll-driven re-render, counts changed, 50 rows on screen (median of ${polls.length})`, median(polls)],
-    [`page change, 50 new rows (median of ${pages.length})`, median(pages)],
-  ];
-  const width = rows.reduce((w, [figure]) => Math.max(w, figure.length), 0);
-  console.log(`list detail in Chromium; ${os.availableParallelism()} cores; main-thread time (TaskDuration), idle rate taken off`);
-  console.log(`${"figure".padEnd(width)}  ${"value".padEnd(10)}  ${"goal".padEnd(8)}  result`);
-  for (const [figure, ms] of rows) {
-    console.log(`${figure.padEnd(width)}  ${`${ms.toFixed(1)} ms`.padEnd(10)}  ${`< ${goalMs} ms`.padEnd(8)}  ${ms < goalMs ? "ok" : "MISSED"}`);
+/** Layout shift from navigation until the first rows show (and two frames after). */
+async function loadShift(browser: Browser, server: RunningServer, address: string, rows: string, viewport: ViewportName) {
+  let worst = 0;
+  for (let i = 0; i < loads; i++) {
+    const page = await openPage(browser, { reducedMotion: "reduce", viewport });
+    await page.addInitScript(() => {
+      (window as unknown as { shifts: number }).shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) (window as unknown as { shifts: number }).shifts += entry.value;
+        }
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    await page.goto(`${server.url}${address}`);
+    await page.locator(rows).first().waitFor();
+    await twoFrames(page);
+    await page.waitForTimeout(200);
+    worst = Math.max(worst, await page.evaluate(() => (window as unknown as { shifts: number }).shifts));
+    await page.context().close();
   }
-  console.log(`poll worst ${Math.max(...polls).toFixed(1)} ms; page change worst ${Math.max(...pages).toFixed(1)} ms`);
+  return worst;
+}
+
+/** The lists overview's loading placeholder next to the row that takes its place (px). */
+async function placeholderHeights(browser: Browser, server: RunningServer, viewport: ViewportName) {
+  const page = await openPage(browser, { reducedMotion: "reduce", viewport });
+  let answer = () => {};
+  await page.route("**/api/lists", (route) => void (answer = () => void route.continue()));
+  await page.goto(`${server.url}/app`);
+  const placeholder = page.locator("section[aria-labelledby=lists] :is(div[aria-hidden=true].h-14, ul[aria-hidden=true] > li)").first();
+  await placeholder.waitFor();
+  const before = await placeholder.evaluate((el) => el.getBoundingClientRect().height);
+  answer();
+  const row = page.locator('section[aria-labelledby=lists] a[href^="/app/lists/"]').first();
+  await row.waitFor();
+  const after = await row.evaluate((el) => el.closest("li")!.getBoundingClientRect().height);
+  await page.context().close();
+  return { placeholder: before, row: after };
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const results: Record<string, string[]> = {};
+const goals: Record<string, { goal: string; ok: (after: number) => boolean }> = {};
+const values: Record<string, number[]> = {};
+const record = (figure: string, goal: string, ok: (v: number) => boolean, value: number, shown: string) => {
+  (results[figure] ??= []).push(shown);
+  (values[figure] ??= []).push(value);
+  goals[figure] = { goal, ok };
+};
+
+const change = (costs: number[]) => [percentile(costs, 95), percentile(costs, 50)] as const;
+const show = ([p95, p50]: readonly [number, number]) => `${ms(p95)} (median ${ms(p50)})`;
+
+// Each step runs on every build in turn, so a busy spell of the machine falls on both alike.
+const steps: ((browser: Browser, server: RunningServer) => Promise<void>)[] = [
+  async (browser, server) => {
+    const pages = change(await changeCosts(browser, server, (page, on) => page.getByRole("button", { name: on ? "Next page" : "Previous page" }).click(), ["&page=1", "&page=0"]));
+    record(`page change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, pages[0], show(pages));
+  },
+  async (browser, server) => {
+    const sorts = change(await changeCosts(browser, server, (page) => page.getByText("Best score first").click(), ["sort=score&page=0", "&page=0"]));
+    record(`sort change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, sorts[0], show(sorts));
+  },
+  async (browser, server) => {
+    const filters = change(await changeCosts(browser, server, (page) => page.getByText("Has email").click(), ["email=1&page=0", "&page=0"]));
+    record(`filter change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, filters[0], show(filters));
+  },
+  async (browser, server) => {
+    const polls = await pollCosts(browser, server);
+    const figures = change(polls.costs);
+    record(`poll, counts changed, same rows, p95 of ${changes}`, `< ${frameMs} ms`, (v) => v < frameMs, figures[0], show(figures));
+    record(`rows touched by ${changes + warmUp} such polls`, "0", (v) => v === 0, polls.touched, String(polls.touched));
+  },
+  async (browser, server) => {
+    const presses = await pressCosts(browser, server);
+    const first = percentile(presses.first, 50);
+    record(`first press on the page, median of ${loads} loads`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, first, `${ms(first)} (worst ${ms(Math.max(...presses.first))})`);
+    const later = percentile(presses.later, 50);
+    record("second press, median", "", () => true, later, ms(later));
+    const arrived = percentile(presses.arrived, 50);
+    record(`first press after arriving from the overview by a click, median of ${loads}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, arrived, ms(arrived));
+  },
+  ...(Object.keys(viewports) as ViewportName[]).map((viewport) => async (browser: Browser, server: RunningServer) => {
+    const detail = await loadShift(browser, server, `/app/lists/${id}`, '[role="rowheader"] a', viewport);
+    record(`layout shift, list detail load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, detail, detail.toFixed(4));
+    const overview = await loadShift(browser, server, "/app", 'a[href^="/app/lists/"]', viewport);
+    record(`layout shift, lists overview load to first rows, ${viewport}, worst of ${loads}`, "0", (v) => v < 0.0001, overview, overview.toFixed(4));
+    const heights = await placeholderHeights(browser, server, viewport);
+    const gap = Math.abs(heights.placeholder - heights.row);
+    record(`lists overview placeholder vs row height, ${viewport}`, "equal", (v) => v < 0.5, gap, `${heights.placeholder.toFixed(1)} vs ${heights.row.toFixed(1)} px`);
+  }),
+];
+
+const browser = await launchBrowser();
+const servers: RunningServer[] = [];
+try {
+  for (const build of builds()) servers.push(await startServer({ dataDir, script: build.script }));
+  for (const server of servers) {
+    // The consent question is the frame's, not these screens': answered, it stays out of the way.
+    await fetch(`${server.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ share: false }) });
+  }
+  for (const step of steps) for (const server of servers) await step(browser, server);
 } finally {
   await browser.close();
-  await server.stop();
+  for (const server of servers) await server.stop();
 }
+
+const names = builds().map((b) => b.name);
+printTable(
+  `list screens in Chromium, ${leadCount.toLocaleString("en-US")} leads; ${os.availableParallelism()} cores; main-thread time (TaskDuration), idle rate taken off`,
+  ["figure", "goal", ...names, "result"],
+  Object.keys(results).map((figure) => {
+    const { goal, ok } = goals[figure];
+    const after = values[figure].at(-1)!;
+    return [figure, goal, ...results[figure], goal === "" ? "" : ok(after) ? "ok" : "MISSED"];
+  }),
+);

@@ -121,16 +121,26 @@ describe("seeded lists", () => {
     await phone.context().close();
   });
 
-  test("before the first answer: the heading over two placeholders", async () => {
-    const page = await world.open();
-    await page.route("**/api/lists", () => undefined);
+  test.each(["desktop", "phone"] as const)("before the first answer (%s): the heading over two placeholders as tall as the rows that follow", async (viewport) => {
+    const page = await world.open(undefined, { viewport });
+    let answer = () => {};
+    await page.route("**/api/lists", (route) => void (answer = () => void route.continue()));
     await page.goto(world.url("/app"));
     const section = page.locator("section[aria-labelledby=lists]");
     await section.getByRole("heading", { name: "Your lists", level: 2 }).waitFor();
-    expect(await section.locator("div[aria-hidden=true].h-14").count()).toBe(2);
-    expect(await section.locator("li").count()).toBe(0);
+    const placeholders = section.locator("ul[aria-hidden=true] > li");
+    await placeholders.first().waitFor();
+    expect(await placeholders.count()).toBe(2);
+    expect(await section.getByRole("listitem").count()).toBe(0);
     expect(await axeFindings(page)).toEqual([]);
-    await screenshot(page, "lists-loading-desktop");
+    await screenshot(page, `lists-loading-${viewport}`);
+    const heights = await placeholders.evaluateAll((items) => items.map((li) => li.getBoundingClientRect().height));
+
+    answer();
+    await row(page, ids.texas).waitFor();
+    expect(await placeholders.count()).toBe(0);
+    const rows = await section.locator("ul > li").evaluateAll((items) => items.slice(0, 2).map((li) => li.getBoundingClientRect().height));
+    expect(heights).toEqual(rows);
     await page.context().close();
   });
 

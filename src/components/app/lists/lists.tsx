@@ -1,11 +1,10 @@
 "use client";
 // "Your lists": every list brewed, newest first, refreshed while any of them brews.
 import { useCallback, useMemo } from "react";
-import { Skeleton } from "@/components/base/skeleton/skeleton";
 import { useCatalog, useData } from "@/lib/api";
 import { formatNumber } from "@/lib/format";
 import type { ListSummary } from "@/lib/types";
-import { ListRow, listDetail } from "./list-row";
+import { ListRow, ListRowPlaceholder, listDetail } from "./list-row";
 
 export const listsPoll = 1_200;
 const pollWhileRunning = (lists: ListSummary[] | null) => (lists?.some((l) => l.status === "running") ? listsPoll : null);
@@ -37,10 +36,10 @@ export function Lists() {
         </p>
       )}
       {!data && !error && (
-        <div className="mt-4 flex flex-col gap-3">
-          <Skeleton className="h-14 w-full" />
-          <Skeleton className="h-14 w-full" />
-        </div>
+        <ul aria-hidden="true">
+          <ListRowPlaceholder />
+          <ListRowPlaceholder />
+        </ul>
       )}
       {data?.length === 0 && <p className="py-10 text-center text-body text-text-tertiary">Nothing here yet. Your first list lands here as soon as you brew it.</p>}
       <ul>
