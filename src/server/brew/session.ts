@@ -5,7 +5,8 @@ import type { BrowserHandle, ContextHandle, PageHandle } from "@/server/brew/sea
 import { backOff, easeOff, openedWell, paceGate } from "@/server/brew/pace";
 import { takeSearch, type CardItem, type SearchTask } from "@/server/brew/queue";
 import { acceptLeads, offerStop } from "@/server/brew/save";
-import { finished, setFatal, showProgress, type RunState } from "@/server/brew/state";
+import { failRun, finished, setFatal, showProgress, type RunState } from "@/server/brew/state";
+import { isDiskFull } from "@/server/failure";
 import { CaptchaError, LayoutChangedError } from "@/server/maps/driver";
 import { placeIdOf } from "@/server/maps/place-card";
 import { sleep, withTimeout } from "@/server/clock";
@@ -26,6 +27,10 @@ export interface Session {
   error: { error: unknown } | null;
   /** Set while the session closes its own browser, so that is not taken for a crash. */
   closing: boolean;
+  /** Set once the session stopped waiting for its workers: every page call of theirs now fails. */
+  over: boolean;
+  /** Rejects when the session is over; page calls race it. */
+  overSignal: Promise<never>;
   done: number;
   errors: number;
   lastProgress: number;
@@ -72,11 +77,30 @@ async function closePage(page: PageHandle | null): Promise<void> {
   }
 }
 
+/** A session that is over: its workers' late page calls end here, unanswered. */
+class SessionOverError extends Error {
+  name = "SessionOverError";
+}
+
+/**
+ * A page call of the session's browser. Once the session is over it fails at once, also when
+ * the browser would still answer it: the watchdog has put the work back for the next session.
+ */
+function inSession<T>(s: Session, call: Promise<T>): Promise<T> {
+  return Promise.race([call, s.overSignal]);
+}
+
 /** One browser session: search workers, card openers and a watchdog over one browser. */
 export async function runSession(run: RunState): Promise<void> {
   const { seams, job } = run;
   const { browser, context } = await seams.maps.launchBrowser();
   job.browser = browser;
+  let endCalls = () => {};
+  const overSignal = new Promise<never>((_, reject) => {
+    endCalls = () => reject(new SessionOverError());
+  });
+  // Observed by every call that races it; a session without calls must not leave it unhandled.
+  overSignal.catch(() => {});
   const s: Session = {
     browser,
     context,
@@ -85,6 +109,8 @@ export async function runSession(run: RunState): Promise<void> {
     ending: false,
     error: null,
     closing: false,
+    over: false,
+    overSignal,
     done: 0,
     errors: 0,
     lastProgress: seams.clock.now(),
@@ -99,7 +125,12 @@ export async function runSession(run: RunState): Promise<void> {
     return;
   }
 
-  const guard = (work: Promise<void>) => work.catch((err) => endSession(s, err));
+  const guard = (work: Promise<void>) =>
+    work.catch((err) => {
+      // A full disk ends the run, not just this session.
+      if (isDiskFull(err)) failRun(run, err);
+      endSession(s, err);
+    });
   const workers: Promise<void>[] = [];
   for (let k = 0; k < run.pace.searchWorkers; k++) workers.push(guard(searchWorker(run, s)));
   for (let k = 0; k < run.pace.maxOpeners; k++) workers.push(guard(cardOpener(run, s, k)));
@@ -107,6 +138,8 @@ export async function runSession(run: RunState): Promise<void> {
   const fired = watchdog(run, s, watch);
   await Promise.race([Promise.all(workers), fired]);
   watch.on = false;
+  s.over = true;
+  endCalls();
 
   s.closing = true;
   if (job.browser === browser) job.browser = null;
@@ -175,7 +208,7 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
       if (alive(run, s)) {
         job.pages += 1;
         await withTimeout(
-          seams.maps.searchMaps(page, task.term, task.stop, (cards) => takeBatch(run, s, task, attempt, cards)),
+          inSession(s, seams.maps.searchMaps(page, task.term, task.stop, (cards) => takeBatch(run, s, task, attempt, cards))),
           searchLimit,
           seams.clock,
         );
@@ -204,6 +237,7 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
         return;
       }
     } catch (err) {
+      if (s.over) return;
       if (err instanceof LayoutChangedError) {
         setFatal(run, err);
         return;
@@ -230,6 +264,8 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
 /** One scroll step of a result list; answers whether to scroll on. */
 function takeBatch(run: RunState, s: Session, task: SearchTask, attempt: Attempt, cards: PlaceCard[]): boolean {
   const { seams, recipe } = run;
+  // The session is over and its search back in the queue: its late cards are the next session's.
+  if (s.over) return false;
   markProgress(run, s);
   const seen: string[] = [];
   const fits = [];
@@ -292,9 +328,13 @@ async function cardOpener(run: RunState, s: Session, k: number): Promise<void> {
         if (!finished(run) && s.cards.has(item)) run.cards.unshift(item);
         return;
       }
-      page ??= await s.context.newPage();
+      page ??= await inSession(s, s.context.newPage());
       job.pages += 1;
-      const opened = await withTimeout(seams.maps.openCard(page, item.card, item.tries > 0), openLimit, seams.clock);
+      const opened = await withTimeout(
+        inSession(s, seams.maps.openCard(page, item.card, item.tries > 0)),
+        openLimit,
+        seams.clock,
+      );
       const placeId = placeIdOf(opened.url);
       if (placeId && opened.phone) seams.throttle.rememberListing(placeId, opened.phone, opened.website);
       const answer = seams.parseCard(opened, item.task.term, recipe);
@@ -305,7 +345,7 @@ async function cardOpener(run: RunState, s: Session, k: number): Promise<void> {
       showProgress(run);
       openedWell(run);
     } catch (err) {
-      if (finished(run)) return;
+      if (s.over || finished(run)) return;
       await onStepError(run, s, err);
       if (s.ending) {
         if (s.cards.has(item)) run.cards.unshift(item);
