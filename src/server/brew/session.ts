@@ -170,6 +170,11 @@ async function watchdog(run: RunState, s: Session, watch: { on: boolean }): Prom
 
 async function onStepError(run: RunState, s: Session, err: unknown): Promise<void> {
   const { maps } = run.seams;
+  if (isDiskFull(err)) {
+    failRun(run, err);
+    endSession(s, err);
+    return;
+  }
   if (err instanceof CaptchaError || !s.browser.isConnected() || maps.isNetworkError(err)) {
     endSession(s, err);
     return;
