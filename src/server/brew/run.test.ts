@@ -186,15 +186,20 @@ describe("saving", () => {
 describe("a full disk", () => {
   const diskFull = () => Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" });
 
-  test("a failed save closes the browser at once: the run ends without waiting on the pages still opening", async () => {
+  test.each([
+    // The second batch comes 3 s after the first: both card openers are inside their 30 s pages.
+    ["pages still opening", 3_000],
+    // The second batch comes at once: the openers still wait for their page-load slots.
+    ["openers waiting for their turn to load a page", 100],
+  ])("a failed save ends the run at once, without waiting on %s", async (_what, stepMs) => {
     // Every other card shows its phone only on its place page, which takes 30 s to open; the
-    // second batch comes 3 s after the first, and its save fails while those pages are opening.
+    // second batch's save fails.
     let saves = 0;
     let failedAt = 0;
     const world = makeWorld({
       stops: [stop(1)],
       results: () => range(1000, 40).map((n) => ({ n, hidden: n % 2 === 1 })),
-      stepMs: 3_000,
+      stepMs,
       openMs: 30_000,
       insertFails: () => {
         if (++saves < 2) return undefined;
@@ -204,7 +209,7 @@ describe("a full disk", () => {
     });
     const { error, leads } = await brewIn(world, recipe({ pace: 1 }));
     expect(error).toMatchObject({ code: "SQLITE_FULL" });
-    expect(world.clock.now() - failedAt).toBeLessThan(1_000);
+    expect(world.clock.now() - failedAt).toBeLessThan(100);
     expect(world.browsers[0].closedByCall).toBe(true);
     expect(world.launches()).toBe(1);
     expect(leads).toHaveLength(10);

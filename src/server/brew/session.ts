@@ -31,6 +31,9 @@ export interface Session {
   over: boolean;
   /** Rejects when the session is over; page calls race it. */
   overSignal: Promise<never>;
+  /** Settles when the session starts ending; waits for a page-load slot race it. */
+  endingSignal: Promise<void>;
+  wakeWaits: () => void;
   done: number;
   errors: number;
   lastProgress: number;
@@ -62,6 +65,12 @@ function worn(run: RunState, s: Session): boolean {
 function endSession(s: Session, error: unknown): void {
   s.ending = true;
   if (s.error === null) s.error = { error };
+  s.wakeWaits();
+}
+
+/** The next page-load slot; a session that ends meanwhile stops waiting for it at once. */
+function nextSlot(run: RunState, s: Session): Promise<void> {
+  return Promise.race([paceGate(run, run.seams.clock), s.endingSignal]);
 }
 
 function markProgress(run: RunState, s: Session): void {
@@ -101,6 +110,8 @@ export async function runSession(run: RunState): Promise<void> {
   });
   // Observed by every call that races it; a session without calls must not leave it unhandled.
   overSignal.catch(() => {});
+  let wakeWaits = () => {};
+  const endingSignal = new Promise<void>((resolve) => (wakeWaits = resolve));
   const s: Session = {
     browser,
     context,
@@ -111,6 +122,8 @@ export async function runSession(run: RunState): Promise<void> {
     closing: false,
     over: false,
     overSignal,
+    endingSignal,
+    wakeWaits,
     done: 0,
     errors: 0,
     lastProgress: seams.clock.now(),
@@ -209,7 +222,7 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
     markProgress(run, s);
     const attempt: Attempt = { cards: 0, fresh: 0, cutShort: false };
     try {
-      await paceGate(run, seams.clock);
+      await nextSlot(run, s);
       if (alive(run, s)) {
         job.pages += 1;
         await withTimeout(
@@ -328,7 +341,7 @@ async function cardOpener(run: RunState, s: Session, k: number): Promise<void> {
     }
     s.cards.add(item);
     try {
-      await paceGate(run, seams.clock);
+      await nextSlot(run, s);
       if (!alive(run, s)) {
         if (!finished(run) && s.cards.has(item)) run.cards.unshift(item);
         return;
