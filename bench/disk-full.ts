@@ -3,10 +3,12 @@
 // sentence, and to its job leaving the queue. The engine runs in
 // this process over the real driver, the system Chromium and the Maps stand-in; after a few
 // saves the store's file is held at its size (max_page_count), so the next write that needs a
-// page really fails with SQLITE_FULL. Three runs; the median counts.
+// page really fails with SQLITE_FULL. Three runs; the median counts. The baseline is what no
+// end can beat: closing the run's browser, measured on its own in the same run.
 import os from "node:os";
 import { performance } from "node:perf_hooks";
 import { startList } from "../src/server/brew/engine";
+import { launchBrowser } from "../src/server/maps/driver";
 import { realSeams } from "../src/server/brew/real-seams";
 import type { Seams, StoreSeam } from "../src/server/brew/seams";
 import * as db from "../src/server/db";
@@ -70,16 +72,31 @@ async function once(): Promise<{ failed: number; queue: number; stage: string; e
   return { failed: failed - refusedAt, queue: performance.now() - refusedAt, stage: list.stage, error: list.error };
 }
 
+async function closeAlone(): Promise<number> {
+  const { browser, context } = await launchBrowser();
+  const page = await context.newPage();
+  await page.goto("about:blank");
+  const at = performance.now();
+  await browser.close();
+  return performance.now() - at;
+}
+
 const results = [];
-for (let i = 0; i < runs; i++) results.push(await once());
+const closes = [];
+for (let i = 0; i < runs; i++) {
+  results.push(await once());
+  closes.push(await closeAlone());
+}
 await standin.stop();
 
 console.log(`cores: ${os.cpus().length}; runs: ${runs}; ends: ${[...new Set(results.map((r) => `${r.stage}: ${r.error}`))].join(" / ")}`);
-console.log("| figure | value | goal |\n|---|---|---|");
-const rows: [string, string, string][] = [
-  ["failed save → list reads failed (median)", `${median(results.map((r) => r.failed)).toFixed(0)} ms`, `≤ ${goalMs.toLocaleString("en-US")} ms`],
-  ["failed save → job out of the queue (median)", `${median(results.map((r) => r.queue)).toFixed(0)} ms`, `≤ ${goalMs.toLocaleString("en-US")} ms`],
-  ["slowest of the runs, to failed", `${Math.max(...results.map((r) => r.failed)).toFixed(0)} ms`, ""],
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const baseline = ms(median(closes));
+console.log("| figure | value | goal | baseline: closing the browser alone (median) |\n|---|---|---|---|");
+const rows: [string, string, string, string][] = [
+  ["failed save → list reads failed (median)", ms(median(results.map((r) => r.failed))), `≤ ${goalMs.toLocaleString("en-US")} ms`, baseline],
+  ["failed save → job out of the queue (median)", ms(median(results.map((r) => r.queue))), `≤ ${goalMs.toLocaleString("en-US")} ms`, baseline],
+  ["slowest of the runs, to failed", ms(Math.max(...results.map((r) => r.failed))), "", ms(Math.max(...closes))],
 ];
-for (const [figure, value, goal] of rows) console.log(`| ${figure} | ${value} | ${goal} |`);
+for (const row of rows) console.log(`| ${row.join(" | ")} |`);
 process.exit(0);
