@@ -1,4 +1,6 @@
 // /api/lists and /api/lists/{id} over real HTTP against the built server.
+import { writeFileSync } from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail, ListSummary } from "@/lib/types";
 import { makeKeyPair, release, signWith, startManifestServer, type ManifestServer } from "../support/manifest-server";
@@ -273,5 +275,17 @@ describe("when this version is retired", () => {
     expect(res.status).toBe(426);
     expect(await res.json()).toEqual(retired);
     expect(await json<ListDetail>(await call(server, "GET", `/api/lists/${stopped}`))).toMatchObject({ status: "stopped" });
+  });
+});
+
+describe("a store that cannot be read", () => {
+  test("every list route answers the general sentence instead of an empty 500", async () => {
+    const dataDir = tempDir();
+    writeFileSync(path.join(dataDir, "quillmarsh.db"), "not a database, just some text that is long enough to be read as one".repeat(100));
+    const s = await serve(dataDir);
+    for (const [method, route] of [["GET", "/api/lists"], ["GET", "/api/lists/1"], ["PATCH", "/api/lists/1"], ["DELETE", "/api/lists/1"]]) {
+      const res = await fetch(`${s.url}${route}`, { method });
+      expect([method, route, res.status, await res.json()]).toEqual([method, route, 500, { error: "Something went wrong. Try again." }]);
+    }
   });
 });

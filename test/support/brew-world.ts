@@ -113,6 +113,8 @@ interface FakeList {
 export class FakeBrowser implements BrowserHandle {
   connected = true;
   closedByCall = false;
+  /** A browser that stopped answering: closing it never settles, and its pages go on. */
+  stuck = false;
   private listeners: (() => void)[] = [];
   isConnected(): boolean {
     return this.connected;
@@ -123,12 +125,29 @@ export class FakeBrowser implements BrowserHandle {
   }
   async close(): Promise<void> {
     this.closedByCall = true;
+    if (this.stuck) return new Promise<void>(() => {});
     this.disconnect();
   }
   disconnect(): void {
     if (!this.connected) return;
     this.connected = false;
     for (const listener of this.listeners) listener();
+    for (const wake of this.waits) wake();
+    this.waits.clear();
+  }
+  private waits = new Set<() => void>();
+  /** A page still loading: done after ms, or at once when the browser goes. */
+  loading(clock: FakeClock, ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const wake = () => {
+        cancel();
+        this.waits.delete(wake);
+        resolve();
+      };
+      const cancel = clock.setTimer(wake, ms);
+      if (this.connected) this.waits.add(wake);
+      else wake();
+    });
   }
 }
 
@@ -148,6 +167,10 @@ export interface WorldOptions {
   /** Virtual ms a result step or a place page takes. */
   stepMs?: number;
   openMs?: number;
+  /** Virtual ms one opening of a card takes, when not openMs (attempt counts from 1). */
+  openMsOf?: (card: PlaceCard, attempt: number) => number | undefined;
+  /** Launches (counted from 1) whose browser stops answering: see FakeBrowser.stuck. */
+  stuckBrowser?: (launch: number) => boolean;
   /** Answers an error to throw for this search attempt (attempt counts from 1). */
   searchFails?: (term: string, stop: SearchStop, attempt: number) => Error | undefined;
   openFails?: (card: PlaceCard, attempt: number) => Error | undefined;
@@ -209,6 +232,7 @@ export function makeWorld(options: WorldOptions = {}) {
         const failure = options.launchFails?.(launches);
         if (failure) throw failure;
         const browser = new FakeBrowser();
+        browser.stuck = options.stuckBrowser?.(launches) ?? false;
         browsers.push(browser);
         return {
           browser,
@@ -263,7 +287,7 @@ export function makeWorld(options: WorldOptions = {}) {
         openAttempts.set(card.url, attempt);
         load.opening += 1;
         load.maxOpening = Math.max(load.maxOpening, load.opening);
-        await sleep(openMs).finally(() => void (load.opening -= 1));
+        await browser.loading(clock, options.openMsOf?.(card, attempt) ?? openMs).finally(() => void (load.opening -= 1));
         if (!browser.connected) throw new Error("Target page, context or browser has been closed");
         const failure = options.openFails?.(card, attempt);
         if (failure) throw failure;

@@ -4,7 +4,10 @@ import { formatDate } from "@/lib/format";
 import type { RestState } from "@/lib/types";
 import type { Seams } from "@/server/brew/seams";
 import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/maps/driver";
+import { diskFullSentence, failureText, isDiskFull } from "@/server/failure";
 import { browserPath, chromeDownloadUrl } from "@/server/settings";
+
+export { failureText };
 
 /** A run whose turn came during a rest period. */
 export class RestingError extends Error {
@@ -15,11 +18,6 @@ export const formatWhen = formatDate;
 
 export function restMessage(end: number): string {
   return `Google Maps needs a break after its last check. You can brew again from ${formatWhen(end)}.`;
-}
-
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.message || err.name;
-  return String(err);
 }
 
 type SentenceRow = [fits: (err: unknown, seams: Seams) => boolean, sentence: (rest: RestState) => string];
@@ -55,10 +53,7 @@ const failureSentences: SentenceRow[] = [
     (err, seams) => seams.maps.isNetworkError(err),
     () => "There was no internet for a long time. Your leads are saved. Press Keep brewing when you are back online.",
   ],
-  [
-    (err) => /disk|sqlite_full|enospc/i.test(failureText(err)),
-    () => "Your disk is full, so new leads could not be saved. Free some space, then press Keep brewing.",
-  ],
+  [(err) => isDiskFull(err), () => diskFullSentence],
   [() => true, () => "Quillmarsh could not continue after several tries. Your leads are saved. Press Keep brewing to carry on."],
 ];
 

@@ -97,6 +97,25 @@ describe("the queue", () => {
     await world.settle(world.idle);
     expect([world.list(a), world.list(b)]).toEqual(before);
   });
+  test("quitAll on a full disk still stops every running list and closes its browser", async () => {
+    const world = slowWorld();
+    const a = startList("A", recipe({ target: 1_000 }), world.seams);
+    const b = startList("B", recipe({ target: 1_000 }), world.seams);
+    await world.settle(() => world.list(a).total > 0);
+    const finish = world.seams.store.finishList;
+    world.seams.store.finishList = (id, ...rest) => {
+      if (id === b) throw Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" });
+      finish(id, ...rest);
+    };
+    quitAll(world.seams);
+    world.seams.store.finishList = finish;
+    expect(world.browsers[0].closedByCall).toBe(true);
+    expect(world.logs).toEqual([`List ${b}: its end could not be written: database or disk is full`]);
+    await world.settle(world.idle);
+    expect(world.list(a)).toMatchObject({ status: "stopped", stage: "Stopped when Quillmarsh closed. Your leads are saved" });
+    // B's turn still comes, sees its stop, and ends it.
+    expect(world.list(b)).toMatchObject({ status: "stopped", stage: "Stopped" });
+  });
 });
 
 describe("the end of a failed run", () => {

@@ -111,9 +111,17 @@ async function runTurn(id: number, recipe: Recipe, base: number, job: Job, seams
 export function runJob(id: number, recipe: Recipe, base: number, seams: Seams = realSeams): number {
   const state = engine();
   const job: Job = { stopped: false, pages: 0, browser: null };
-  if (state.jobs.size > 0) seams.store.setStage(id, "Waiting for your other list to finish", 0);
+  const waiting = state.jobs.size > 0;
+  // Queued before the stage is written: a list the file calls running always has its job.
   state.jobs.set(id, job);
   state.queue = state.queue.then(() => runTurn(id, recipe, base, job, seams));
+  if (waiting) {
+    try {
+      seams.store.setStage(id, "Waiting for your other list to finish", 0);
+    } catch (err) {
+      seams.log(`List ${id}: its stage could not be written: ${failureText(err)}`);
+    }
+  }
   return id;
 }
 
@@ -141,7 +149,12 @@ export function resumeList(id: number, seams: Seams = realSeams): boolean {
 export function quitAll(seams: Seams = realSeams): void {
   for (const list of seams.store.allLists()) {
     if (list.status !== "running") continue;
-    seams.store.finishList(list.id, "stopped", "Stopped when Quillmarsh closed. Your leads are saved");
+    try {
+      seams.store.finishList(list.id, "stopped", "Stopped when Quillmarsh closed. Your leads are saved");
+    } catch (err) {
+      // Held by the store for its readers; the browsers must close all the same.
+      seams.log(`List ${list.id}: its end could not be written: ${failureText(err)}`);
+    }
     stopList(list.id);
   }
 }

@@ -183,6 +183,51 @@ describe("saving", () => {
   });
 });
 
+describe("a full disk", () => {
+  const diskFull = () => Object.assign(new Error("database or disk is full"), { code: "SQLITE_FULL" });
+
+  test.each([
+    // The second batch comes 3 s after the first: both card openers are inside their 30 s pages.
+    ["pages still opening", 3_000],
+    // The second batch comes at once: the openers still wait for their page-load slots.
+    ["openers waiting for their turn to load a page", 100],
+  ])("a failed save ends the run at once, without waiting on %s", async (_what, stepMs) => {
+    // Every other card shows its phone only on its place page, which takes 30 s to open; the
+    // second batch's save fails.
+    let saves = 0;
+    let failedAt = 0;
+    const world = makeWorld({
+      stops: [stop(1)],
+      results: () => range(1000, 40).map((n) => ({ n, hidden: n % 2 === 1 })),
+      stepMs,
+      openMs: 30_000,
+      insertFails: () => {
+        if (++saves < 2) return undefined;
+        failedAt = world.clock.now();
+        return diskFull();
+      },
+    });
+    const { error, leads } = await brewIn(world, recipe({ pace: 1 }));
+    expect(error).toMatchObject({ code: "SQLITE_FULL" });
+    expect(world.clock.now() - failedAt).toBeLessThan(100);
+    expect(world.browsers[0].closedByCall).toBe(true);
+    expect(world.launches()).toBe(1);
+    expect(leads).toHaveLength(10);
+  });
+
+  test.each([
+    ["the search history", (world: World) => (world.seams.store.markSearched = () => { throw diskFull(); })],
+    ["a stage", (world: World) => (world.seams.store.setStage = () => { throw diskFull(); })],
+  ])("a full disk under %s ends the run at once, without another session", async (_what, fail) => {
+    const world = makeWorld({ stops: [stop(1), stop(2), stop(3)] });
+    fail(world);
+    const { error } = await brewIn(world, recipe({ pace: 1 }));
+    expect(error).toMatchObject({ code: "SQLITE_FULL" });
+    expect(world.launches()).toBe(1);
+    expect(world.browsers[0].closedByCall).toBe(true);
+  });
+});
+
 describe("failures inside a session", () => {
   test("a search that fails three times is given up and named in the tail; a card that fails three times counts as checked", async () => {
     const world = makeWorld({
@@ -279,6 +324,38 @@ describe("failures inside a session", () => {
     expect(world.searches[1].at - world.searches[0].at).toBeLessThan(150_000 + 15_000);
     expect(leads).toHaveLength(50);
     expect(list.stage).toBe("Ready");
+  });
+
+  test("a card whose page answers after the watchdog ended its session is handled once, by the next session", async () => {
+    // The first browser stops answering (closing it never settles) while card 1002 opens; the
+    // clock jumps past the watchdog's limit, so the watchdog ends the session and puts the card
+    // back before its page answers, 8 s after it was asked for.
+    const late = "Business 1002";
+    const world = makeWorld({
+      stops: [stop(1), stop(2)],
+      results: (_t, s) => range(Number(s.id.slice(1)) * 1000, 5).map((n) => ({ n, hidden: true })),
+      stuckBrowser: (launch) => launch === 1,
+      openMsOf: (card, attempt) => (card.name === late && attempt === 1 ? 8_000 : undefined),
+    });
+    const r = recipe({ pace: 1, target: 100 });
+    const id = world.seams.store.createList("Plumbers", r);
+    let outcome: { error?: unknown } | undefined;
+    brew(id, r, { stopped: false, pages: 0, browser: null }, 0, world.seams).then(
+      () => (outcome = {}),
+      (error) => (outcome = { error }),
+    );
+    await world.settle(() => world.opens.some((o) => o.card.name === late));
+    world.clock.t += 150_000;
+    await world.settle(() => outcome !== undefined);
+
+    expect(outcome!.error).toBeUndefined();
+    expect(world.launches()).toBe(2);
+    expect(world.opens.filter((o) => o.card.name === late)).toHaveLength(2);
+    // Ten businesses, each checked once and saved once.
+    const checked = world.stages.filter((x) => x.stage.startsWith("Searching")).map((x) => Number(/(\d+) checked/.exec(x.stage)![1]));
+    expect(Math.max(...checked)).toBe(10);
+    expect(world.leadsOf(id).map((l) => l.name).sort()).toEqual([...range(1000, 5), ...range(2000, 5)].map((n) => `Business ${n}`).sort());
+    expect(world.marks.map((m) => m.stop).sort()).toEqual(["s1", "s2"]);
   });
 
   test("a browser that disconnects ends its session as a failure", async () => {

@@ -11,6 +11,7 @@ import { interleave } from "@/server/interleave";
 import { runSiteChecks } from "@/server/brew/save";
 import { allDone, runSession } from "@/server/brew/session";
 import { count, finished, progress, setFatal, type Job, type RunState } from "@/server/brew/state";
+import { isDiskFull } from "@/server/failure";
 import { BrowserMissingError, CaptchaError } from "@/server/maps/driver";
 
 const offlineMax = 7_200_000;
@@ -38,7 +39,8 @@ async function searchAndEnd(run: RunState): Promise<void> {
       continue;
     } catch (err) {
       if (job.stopped) break;
-      if (err instanceof CaptchaError || err instanceof BrowserMissingError) throw err;
+      // Another session cannot help: the check wants a rest, the browser is not there, the disk has no room.
+      if (err instanceof CaptchaError || err instanceof BrowserMissingError || isDiskFull(err)) throw err;
       if (run.searchesDone > doneAtLastFailure) inRow = 0;
       doneAtLastFailure = run.searchesDone;
       // The probe decides: a network-sounding failure while online is an ordinary failed

@@ -2,7 +2,7 @@
 // e-mail hold, batch saves trimmed to the target, website checks and the search history.
 import type { FoundLead, SiteCheck, Socials } from "@/lib/types";
 import type { SearchTask } from "@/server/brew/queue";
-import { closeJobBrowser, finished, setFatal, type RunState } from "@/server/brew/state";
+import { closeJobBrowser, failRun, finished, type RunState } from "@/server/brew/state";
 import { withTimeout } from "@/server/clock";
 
 const maxChecks = 24;
@@ -20,7 +20,7 @@ function saveLeads(run: RunState, leads: FoundLead[]): FoundLead[] {
   try {
     run.seams.store.insertLeads(run.listId, batch);
   } catch (err) {
-    setFatal(run, err);
+    failRun(run, err);
     return [];
   }
   run.leads += batch.length;
@@ -108,10 +108,10 @@ export function runSiteChecks(run: RunState): void {
         try {
           settleCheck(run, lead, task, answer);
         } catch (err) {
-          setFatal(run, err);
+          failRun(run, err);
         }
         runSiteChecks(run);
       })
-      .catch((err) => setFatal(run, err));
+      .catch((err) => failRun(run, err));
   }
 }

@@ -5,7 +5,8 @@ import type { BrowserHandle, ContextHandle, PageHandle } from "@/server/brew/sea
 import { backOff, easeOff, openedWell, paceGate } from "@/server/brew/pace";
 import { takeSearch, type CardItem, type SearchTask } from "@/server/brew/queue";
 import { acceptLeads, offerStop } from "@/server/brew/save";
-import { finished, setFatal, showProgress, type RunState } from "@/server/brew/state";
+import { failRun, finished, setFatal, showProgress, type RunState } from "@/server/brew/state";
+import { isDiskFull } from "@/server/failure";
 import { CaptchaError, LayoutChangedError } from "@/server/maps/driver";
 import { placeIdOf } from "@/server/maps/place-card";
 import { sleep, withTimeout } from "@/server/clock";
@@ -26,6 +27,13 @@ export interface Session {
   error: { error: unknown } | null;
   /** Set while the session closes its own browser, so that is not taken for a crash. */
   closing: boolean;
+  /** Set once the session stopped waiting for its workers: every page call of theirs now fails. */
+  over: boolean;
+  /** Rejects when the session is over; page calls race it. */
+  overSignal: Promise<never>;
+  /** Settles when the session starts ending; waits for a page-load slot race it. */
+  endingSignal: Promise<void>;
+  wakeWaits: () => void;
   done: number;
   errors: number;
   lastProgress: number;
@@ -57,6 +65,12 @@ function worn(run: RunState, s: Session): boolean {
 function endSession(s: Session, error: unknown): void {
   s.ending = true;
   if (s.error === null) s.error = { error };
+  s.wakeWaits();
+}
+
+/** The next page-load slot; a session that ends meanwhile stops waiting for it at once. */
+function nextSlot(run: RunState, s: Session): Promise<void> {
+  return Promise.race([paceGate(run, run.seams.clock), s.endingSignal]);
 }
 
 function markProgress(run: RunState, s: Session): void {
@@ -72,11 +86,32 @@ async function closePage(page: PageHandle | null): Promise<void> {
   }
 }
 
+/** A session that is over: its workers' late page calls end here, unanswered. */
+class SessionOverError extends Error {
+  name = "SessionOverError";
+}
+
+/**
+ * A page call of the session's browser. Once the session is over it fails at once, also when
+ * the browser would still answer it: the watchdog has put the work back for the next session.
+ */
+function inSession<T>(s: Session, call: Promise<T>): Promise<T> {
+  return Promise.race([call, s.overSignal]);
+}
+
 /** One browser session: search workers, card openers and a watchdog over one browser. */
 export async function runSession(run: RunState): Promise<void> {
   const { seams, job } = run;
   const { browser, context } = await seams.maps.launchBrowser();
   job.browser = browser;
+  let endCalls = () => {};
+  const overSignal = new Promise<never>((_, reject) => {
+    endCalls = () => reject(new SessionOverError());
+  });
+  // Observed by every call that races it; a session without calls must not leave it unhandled.
+  overSignal.catch(() => {});
+  let wakeWaits = () => {};
+  const endingSignal = new Promise<void>((resolve) => (wakeWaits = resolve));
   const s: Session = {
     browser,
     context,
@@ -85,6 +120,10 @@ export async function runSession(run: RunState): Promise<void> {
     ending: false,
     error: null,
     closing: false,
+    over: false,
+    overSignal,
+    endingSignal,
+    wakeWaits,
     done: 0,
     errors: 0,
     lastProgress: seams.clock.now(),
@@ -99,7 +138,12 @@ export async function runSession(run: RunState): Promise<void> {
     return;
   }
 
-  const guard = (work: Promise<void>) => work.catch((err) => endSession(s, err));
+  const guard = (work: Promise<void>) =>
+    work.catch((err) => {
+      // A full disk ends the run, not just this session.
+      if (isDiskFull(err)) failRun(run, err);
+      endSession(s, err);
+    });
   const workers: Promise<void>[] = [];
   for (let k = 0; k < run.pace.searchWorkers; k++) workers.push(guard(searchWorker(run, s)));
   for (let k = 0; k < run.pace.maxOpeners; k++) workers.push(guard(cardOpener(run, s, k)));
@@ -107,6 +151,8 @@ export async function runSession(run: RunState): Promise<void> {
   const fired = watchdog(run, s, watch);
   await Promise.race([Promise.all(workers), fired]);
   watch.on = false;
+  s.over = true;
+  endCalls();
 
   s.closing = true;
   if (job.browser === browser) job.browser = null;
@@ -137,6 +183,11 @@ async function watchdog(run: RunState, s: Session, watch: { on: boolean }): Prom
 
 async function onStepError(run: RunState, s: Session, err: unknown): Promise<void> {
   const { maps } = run.seams;
+  if (isDiskFull(err)) {
+    failRun(run, err);
+    endSession(s, err);
+    return;
+  }
   if (err instanceof CaptchaError || !s.browser.isConnected() || maps.isNetworkError(err)) {
     endSession(s, err);
     return;
@@ -171,11 +222,11 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
     markProgress(run, s);
     const attempt: Attempt = { cards: 0, fresh: 0, cutShort: false };
     try {
-      await paceGate(run, seams.clock);
+      await nextSlot(run, s);
       if (alive(run, s)) {
         job.pages += 1;
         await withTimeout(
-          seams.maps.searchMaps(page, task.term, task.stop, (cards) => takeBatch(run, s, task, attempt, cards)),
+          inSession(s, seams.maps.searchMaps(page, task.term, task.stop, (cards) => takeBatch(run, s, task, attempt, cards))),
           searchLimit,
           seams.clock,
         );
@@ -204,6 +255,7 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
         return;
       }
     } catch (err) {
+      if (s.over) return;
       if (err instanceof LayoutChangedError) {
         setFatal(run, err);
         return;
@@ -230,6 +282,8 @@ async function searchWorker(run: RunState, s: Session): Promise<void> {
 /** One scroll step of a result list; answers whether to scroll on. */
 function takeBatch(run: RunState, s: Session, task: SearchTask, attempt: Attempt, cards: PlaceCard[]): boolean {
   const { seams, recipe } = run;
+  // The session is over and its search back in the queue: its late cards are the next session's.
+  if (s.over) return false;
   markProgress(run, s);
   const seen: string[] = [];
   const fits = [];
@@ -287,14 +341,18 @@ async function cardOpener(run: RunState, s: Session, k: number): Promise<void> {
     }
     s.cards.add(item);
     try {
-      await paceGate(run, seams.clock);
+      await nextSlot(run, s);
       if (!alive(run, s)) {
         if (!finished(run) && s.cards.has(item)) run.cards.unshift(item);
         return;
       }
-      page ??= await s.context.newPage();
+      page ??= await inSession(s, s.context.newPage());
       job.pages += 1;
-      const opened = await withTimeout(seams.maps.openCard(page, item.card, item.tries > 0), openLimit, seams.clock);
+      const opened = await withTimeout(
+        inSession(s, seams.maps.openCard(page, item.card, item.tries > 0)),
+        openLimit,
+        seams.clock,
+      );
       const placeId = placeIdOf(opened.url);
       if (placeId && opened.phone) seams.throttle.rememberListing(placeId, opened.phone, opened.website);
       const answer = seams.parseCard(opened, item.task.term, recipe);
@@ -305,7 +363,7 @@ async function cardOpener(run: RunState, s: Session, k: number): Promise<void> {
       showProgress(run);
       openedWell(run);
     } catch (err) {
-      if (finished(run)) return;
+      if (s.over || finished(run)) return;
       await onStepError(run, s, err);
       if (s.ending) {
         if (s.cards.has(item)) run.cards.unshift(item);

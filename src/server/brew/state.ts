@@ -60,3 +60,9 @@ export function showProgress(run: RunState): void {
 export function closeJobBrowser(run: { job: Job }): void {
   closeQuietly(run.job.browser);
 }
+
+/** Ends the run at once: closing its browser makes every page call fail, so no worker waits on one. */
+export function failRun(run: RunState, error: unknown): void {
+  setFatal(run, error);
+  closeJobBrowser(run);
+}

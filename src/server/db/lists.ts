@@ -1,5 +1,6 @@
 // Lists with their lead counts, and saved recipes.
 import type { ListStatus, ListSummary, Recipe, SavedRecipe } from "@/lib/types";
+import { heldEnds, writeEnd, writeHeldEnds, type HeldEnd } from "./held-ends";
 import { deleteMarked } from "./list-deletion";
 import { openDb } from "./open";
 import { statement } from "./statements";
@@ -41,17 +42,19 @@ const summarySql = `
   FROM lists s LEFT JOIN list_counts c ON c.list_id = s.id
   WHERE s.id NOT IN (SELECT list_id FROM lists_deleting)`;
 
-function summary(row: ListRow): ListSummary {
+/** A list as readers see it: a held end stands in for the file's "running". */
+function summary(row: ListRow, ends: Map<number, HeldEnd>): ListSummary {
+  const end = row.status === "running" ? ends.get(row.id) : undefined;
   return {
     id: row.id,
     name: row.name,
     recipe: JSON.parse(row.recipe) as Recipe,
-    status: row.status,
-    stage: row.stage,
-    progress: row.progress,
-    error: row.error,
+    status: end?.status ?? row.status,
+    stage: end?.stage ?? row.stage,
+    progress: end?.status === "done" ? 1 : row.progress,
+    error: end ? end.error : row.error,
     createdAt: row.created_at,
-    finishedAt: row.finished_at,
+    finishedAt: end ? end.finishedAt : row.finished_at,
     total: row.total ?? 0,
     mobile: row.mobile ?? 0,
     landline: row.landline ?? 0,
@@ -63,6 +66,7 @@ function summary(row: ListRow): ListSummary {
 
 export function createList(name: string, recipe: Recipe, now = Date.now()): number {
   const db = openDb();
+  writeHeldEnds(db);
   const result = statement(
     db,
     "INSERT INTO lists (name, recipe, status, stage, progress, error, created_at, finished_at) VALUES (?, ?, 'running', 'Warming up', 0, NULL, ?, NULL)",
@@ -71,31 +75,44 @@ export function createList(name: string, recipe: Recipe, now = Date.now()): numb
 }
 
 export function reopenList(id: number): void {
+  const db = openDb();
+  writeHeldEnds(db);
   statement(
-    openDb(),
+    db,
     "UPDATE lists SET status = 'running', stage = 'Warming up', error = NULL, finished_at = NULL WHERE id = ?",
   ).run(id);
+  heldEnds(db).delete(id);
 }
 
 export function getList(id: number): ListSummary | null {
-  const row = statement(openDb(), `${summarySql} AND s.id = ?`).get(id) as ListRow | undefined;
-  return row ? summary(row) : null;
+  const db = openDb();
+  const row = statement(db, `${summarySql} AND s.id = ?`).get(id) as ListRow | undefined;
+  return row ? summary(row, heldEnds(db)) : null;
 }
 
 export function allLists(): ListSummary[] {
-  const rows = statement(openDb(), `${summarySql} ORDER BY s.id DESC`).all() as ListRow[];
-  return rows.map(summary);
+  const db = openDb();
+  const rows = statement(db, `${summarySql} ORDER BY s.id DESC`).all() as ListRow[];
+  const ends = heldEnds(db);
+  return rows.map((row) => summary(row, ends));
 }
 
 export function setStage(id: number, stage: string, progress: number): void {
-  statement(openDb(), "UPDATE lists SET stage = ?, progress = ? WHERE id = ? AND status = 'running'").run(
+  const db = openDb();
+  writeHeldEnds(db);
+  if (heldEnds(db).has(id)) return;
+  statement(db, "UPDATE lists SET stage = ?, progress = ? WHERE id = ? AND status = 'running'").run(
     stage,
     progress,
     id,
   );
 }
 
-/** Ends a running list; a list that is no longer running keeps what it has (the first finish wins). */
+/**
+ * Ends a running list; a list that is no longer running keeps what it has (the first finish
+ * wins). When the file cannot take the end, the end is held (readers see it at once) and the
+ * failure is passed on.
+ */
 export function finishList(
   id: number,
   status: ListStatus,
@@ -103,21 +120,32 @@ export function finishList(
   error: string | null = null,
   now = Date.now(),
 ): void {
-  statement(
-    openDb(),
-    `UPDATE lists SET status = ?, stage = ?, error = ?,
-       progress = CASE WHEN ? = 'done' THEN 1 ELSE progress END, finished_at = ?
-     WHERE id = ? AND status = 'running'`,
-  ).run(status, stage, error, status, now, id);
+  const db = openDb();
+  writeHeldEnds(db);
+  const ends = heldEnds(db);
+  if (ends.has(id)) return;
+  const end: HeldEnd = { status, stage, error, finishedAt: now };
+  try {
+    writeEnd(db, id, end);
+  } catch (err) {
+    if (statement(db, "SELECT status FROM lists WHERE id = ?").pluck().get(id) === "running") ends.set(id, end);
+    throw err;
+  }
 }
 
 export function renameList(id: number, name: string): void {
-  statement(openDb(), "UPDATE lists SET name = ? WHERE id = ?").run(name, id);
+  const db = openDb();
+  writeHeldEnds(db);
+  statement(db, "UPDATE lists SET name = ? WHERE id = ?").run(name, id);
 }
 
 /** Deletes a list and its leads: gone for readers at once; settles when gone from the file. */
 export function deleteList(id: number): Promise<void> {
-  return deleteMarked(openDb(), id);
+  const db = openDb();
+  writeHeldEnds(db);
+  const gone = deleteMarked(db, id);
+  heldEnds(db).delete(id);
+  return gone;
 }
 
 interface RecipeRow {

@@ -13,8 +13,10 @@ import {
   rebuildDerived,
   searchColumns,
 } from "./schema";
+import { heldEnds } from "./held-ends";
 import { searchKeyOf } from "./lead-text";
 import { resumeDeletions } from "./list-deletion";
+import { isDiskFull } from "@/server/failure";
 import { dataDir } from "@/server/settings";
 
 export type Db = Database.Database;
@@ -46,8 +48,7 @@ export function openDb(): Db {
 
 /** Opens a database file and brings it to the current layout; `now` is the time of opening. */
 export function prepareDatabase(file: string, now = Date.now()): Db {
-  const db = new Database(file);
-  db.pragma("journal_mode = WAL");
+  const db = openLogged(file);
   // With the write-ahead log, NORMAL skips the disk flush at each commit: a killed process
   // still keeps every committed batch and the file is never corrupted; only a power cut or an
   // OS crash can take back the last few commits.
@@ -58,11 +59,47 @@ export function prepareDatabase(file: string, now = Date.now()): Db {
   addLeadColumns(db, laterLeadColumns);
   db.exec(placeIndex);
   buildDerived(db);
-  db.prepare("UPDATE lists SET status = 'stopped', stage = ?, finished_at = ? WHERE status = 'running'").run(
-    interruptedStage,
-    now,
-  );
+  recoverRunning(db, now);
   return db;
+}
+
+/**
+ * Opens the file with its write-ahead log. The log's shared index is a file beside the
+ * database; on a full disk it cannot be made, and SQLite then keeps it in this process's
+ * memory instead when the process holds the file alone, so the lists can still be read.
+ */
+function openLogged(file: string): Db {
+  const db = new Database(file);
+  try {
+    db.pragma("journal_mode = WAL");
+    return db;
+  } catch (err) {
+    db.close();
+    if (!isDiskFull(err)) throw err;
+  }
+  const alone = new Database(file);
+  alone.pragma("locking_mode = EXCLUSIVE");
+  alone.pragma("journal_mode = WAL");
+  return alone;
+}
+
+/** Lists left running by an earlier process read interrupted; held in memory when the disk is full. */
+function recoverRunning(db: Db, now: number): void {
+  const running = db.prepare("SELECT id, error FROM lists WHERE status = 'running'").all() as {
+    id: number;
+    error: string | null;
+  }[];
+  if (running.length === 0) return;
+  try {
+    db.prepare("UPDATE lists SET status = 'stopped', stage = ?, finished_at = ? WHERE status = 'running'").run(
+      interruptedStage,
+      now,
+    );
+  } catch (err) {
+    if (!isDiskFull(err)) throw err;
+    const ends = heldEnds(db);
+    for (const { id, error } of running) ends.set(id, { status: "stopped", stage: interruptedStage, error, finishedAt: now });
+  }
 }
 
 // table_xinfo, unlike table_info, also names generated columns such as list_key.

@@ -1,5 +1,6 @@
 // The shapes every route answers in: JSON never cached, refusals as one sentence.
 import type { ApiError } from "@/lib/types";
+import { diskFullSentence, isDiskFull } from "@/server/failure";
 
 const noStore = { "cache-control": "no-store" };
 
@@ -26,4 +27,24 @@ export async function readBody(request: Request, fallback: unknown = null): Prom
   } catch {
     return fallback;
   }
+}
+
+// The screens' own sentence for a failure without one.
+const somethingWrong = "Something went wrong. Try again.";
+
+/**
+ * A route handler that answers a sentence when it fails instead of an empty 500: the disk-full
+ * sentence (507) when the disk is the cause, else the general one (500).
+ */
+export function guarded<A extends unknown[]>(
+  handler: (...args: A) => Response | Promise<Response>,
+): (...args: A) => Promise<Response> {
+  return async (...args: A) => {
+    try {
+      return await handler(...args);
+    } catch (err) {
+      console.error(err);
+      return isDiskFull(err) ? refuse(507, diskFullSentence) : refuse(500, somethingWrong);
+    }
+  };
 }

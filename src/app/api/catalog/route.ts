@@ -1,9 +1,9 @@
-import { answer } from "@/server/http/answer";
+import { answer, guarded } from "@/server/http/answer";
 import { getCatalog } from "@/server/places/gazetteer";
 
 export const dynamic = "force-dynamic";
 
 /** The business types and regions the composer offers. */
-export function GET() {
+export const GET = guarded(() => {
   return answer(getCatalog());
-}
+});

@@ -1,6 +1,6 @@
 // POST /api/check: classifies up to 200,000 numbers in one pass.
 import type { CountryCode } from "@/lib/types";
-import { answer, readBody, refuse } from "@/server/http/answer";
+import { answer, readBody, refuse, guarded } from "@/server/http/answer";
 import { classifyNumber } from "@/server/places/phone-lines";
 
 const MAX_NUMBERS = 200_000;
@@ -18,7 +18,7 @@ function entryText(entry: unknown): string {
   return String(entry);
 }
 
-export async function POST(request: Request): Promise<Response> {
+export const POST = guarded(async (request: Request): Promise<Response> => {
   const body = await readBody(request, null);
   const fields = typeof body === "object" && body !== null ? (body as Record<string, unknown>) : {};
   const numbers = fields.numbers;
@@ -31,4 +31,4 @@ export async function POST(request: Request): Promise<Response> {
   const texts = numbers.map((entry: unknown) => entryText(entry).slice(0, MAX_LENGTH));
   // One synchronous pass: the 200,000 ceiling bounds how long it holds the thread.
   return answer(texts.map((text) => classifyNumber(text, country)));
-}
+});

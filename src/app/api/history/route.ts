@@ -1,19 +1,19 @@
 import type { HistoryCounts } from "@/lib/types";
-import { answer } from "@/server/http/answer";
+import { answer, guarded } from "@/server/http/answer";
 import { clearSearched, countSearched } from "@/server/db";
 import { clearListings } from "@/server/maps/throttle";
 
 export const dynamic = "force-dynamic";
 
-export function GET() {
+export const GET = guarded(() => {
   const counts: HistoryCounts = { searches: countSearched() };
   return answer(counts);
-}
+});
 
 /** Forgets every searched town and every listing read before; lists and leads stay. */
-export function DELETE() {
+export const DELETE = guarded(() => {
   clearSearched();
   clearListings();
   const counts: HistoryCounts = { searches: 0 };
   return answer(counts);
-}
+});

@@ -1,4 +1,4 @@
-import { answer, readBody, refuse } from "@/server/http/answer";
+import { answer, readBody, refuse, guarded } from "@/server/http/answer";
 import { openKey, sealKey } from "@/server/owner/sealed-key";
 import { ownerAvailable, readClearKey, readSealedKey, removeClearKey, writeSealedKey } from "@/server/owner/owner-files";
 import { clearCookie, cookieToken, keyFor, lockPanel, openPanel, setCookie, tryPassword } from "@/server/owner/owner-lock";
@@ -22,15 +22,15 @@ function stateFor(request: Request): OwnerState {
   return keyFor(cookieToken(request.headers.get("cookie"))) ? "open" : "locked";
 }
 
-export async function GET(request: Request): Promise<Response> {
+export const GET = guarded(async (request: Request): Promise<Response> => {
   if (!ownerAvailable()) return absent();
   return answer(await ownerView(stateFor(request)));
-}
+});
 
 const text = (body: Record<string, unknown>, field: string): string | null =>
   typeof body[field] === "string" ? (body[field] as string) : null;
 
-export async function POST(request: Request): Promise<Response> {
+export const POST = guarded(async (request: Request): Promise<Response> => {
   if (!ownerAvailable()) return absent();
   const raw = await readBody(request, {});
   const body = (raw && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
@@ -80,4 +80,4 @@ export async function POST(request: Request): Promise<Response> {
     default:
       return refuse(400, "Unknown action.");
   }
-}
+});

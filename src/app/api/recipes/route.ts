@@ -1,5 +1,5 @@
 import type { NextRequest } from "next/server";
-import { answer, readBody, refuse } from "@/server/http/answer";
+import { answer, readBody, refuse, guarded } from "@/server/http/answer";
 import { allRecipes, deleteRecipe, saveRecipe } from "@/server/db";
 import { idParam } from "@/server/http/id-param";
 import { validateRecipe } from "@/server/recipe/recipe-rules";
@@ -7,12 +7,12 @@ import { cutToLength } from "@/server/text-limit";
 
 export const dynamic = "force-dynamic";
 
-export function GET() {
+export const GET = guarded(() => {
   return answer(allRecipes());
-}
+});
 
 /** Saves {name, recipe}; the name is checked before the recipe. */
-export async function POST(request: Request) {
+export const POST = guarded(async (request: Request) => {
   const body = await readBody(request);
   const fields = (typeof body === "object" && body !== null ? body : {}) as { name?: unknown; recipe?: unknown };
   const name = typeof fields.name === "string" ? cutToLength(fields.name.trim(), 80) : "";
@@ -21,11 +21,11 @@ export async function POST(request: Request) {
   if (typeof recipe === "string") return refuse(400, recipe);
   saveRecipe(name, recipe);
   return answer(allRecipes(), 201);
-}
+});
 
 /** Deletes ?id=<n>; an id that names no recipe deletes nothing. */
-export function DELETE(request: NextRequest) {
+export const DELETE = guarded((request: NextRequest) => {
   const id = idParam(request.nextUrl.searchParams.get("id"));
   if (id !== null) deleteRecipe(id);
   return answer(allRecipes());
-}
+});

@@ -1,16 +1,16 @@
-import { answer, readBody, refuse } from "@/server/http/answer";
+import { answer, readBody, refuse, guarded } from "@/server/http/answer";
 import { downloadUpdate, refreshRelease, releaseStatus } from "@/server/release/release-check";
 import { sendPing } from "@/server/release/usage-stats";
 
 export const dynamic = "force-dynamic";
 
-export async function GET(): Promise<Response> {
+export const GET = guarded(async (): Promise<Response> => {
   sendPing("open");
   await refreshRelease();
   return answer(releaseStatus());
-}
+});
 
-export async function POST(request: Request): Promise<Response> {
+export const POST = guarded(async (request: Request): Promise<Response> => {
   const body = await readBody(request, null);
   const action = body && typeof body === "object" ? (body as { do?: unknown }).do : undefined;
   if (action === "check") {
@@ -26,4 +26,4 @@ export async function POST(request: Request): Promise<Response> {
     return answer(releaseStatus());
   }
   return refuse(400, "Unknown action.");
-}
+});

@@ -1,5 +1,5 @@
 import type { ListDetail } from "@/lib/types";
-import { answer, nothing, readBody, refuse } from "@/server/http/answer";
+import { answer, nothing, readBody, refuse, guarded } from "@/server/http/answer";
 import { deleteList, getList, renameList } from "@/server/db";
 import { resumeList, stopList } from "@/server/brew/engine";
 import { checkStart } from "@/server/gate";
@@ -21,14 +21,14 @@ async function listOf(context: Context) {
   return id === null ? null : getList(id);
 }
 
-export async function GET(_request: Request, context: Context): Promise<Response> {
+export const GET = guarded(async (_request: Request, context: Context): Promise<Response> => {
   const list = await listOf(context);
   if (!list) return gone();
   const detail: ListDetail = { ...list, restUntil: restState().until };
   return answer(detail);
-}
+});
 
-export async function PATCH(request: Request, context: Context): Promise<Response> {
+export const PATCH = guarded(async (request: Request, context: Context): Promise<Response> => {
   const list = await listOf(context);
   if (!list) return gone();
   const body = await readBody(request, {});
@@ -46,12 +46,12 @@ export async function PATCH(request: Request, context: Context): Promise<Respons
   }
   const after = getList(list.id);
   return after ? answer(after) : gone();
-}
+});
 
-export async function DELETE(_request: Request, context: Context): Promise<Response> {
+export const DELETE = guarded(async (_request: Request, context: Context): Promise<Response> => {
   const list = await listOf(context);
   if (!list) return gone();
   if (list.status === "running") return refuse(409, "Stop this list before deleting it.");
   void deleteList(list.id);
   return nothing();
-}
+});
