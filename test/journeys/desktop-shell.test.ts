@@ -59,9 +59,9 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   expect(first.of("document")[0].url).toBe(`${first.base}/app`);
   await fetch(`${first.base}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: '{"share":false}' });
 
-  // The watch (every 3 s) raises a notice only for a list it saw running: slow pages keep the
-  // small list brewing across a few passes.
-  standin.setModes({ delayMs: 700 });
+  // The watch (every 3 s) raises a notice only for a list it saw running: pages slower than
+  // one pass keep the small list brewing through at least one, however fast the machine.
+  standin.setModes({ delayMs: 3_500 });
   const small = await brewInWindow(first, { target: 5 });
   await until(() => first.shell.state.brewing.has(small), Boolean, 30_000, "the watch to see the small list brewing");
   await first.rt.window()!.minimize();
