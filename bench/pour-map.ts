@@ -78,14 +78,20 @@ function handFrames(page: Page, many: boolean) {
   );
 }
 
-/** Main-thread busy time per real animation frame while Texas pours. */
-async function realFrames(page: Page): Promise<{ perFrame: number; frames: number }> {
-  await page.waitForFunction(() => window.pourMap!.frame === 0);
+/** The renderer main thread's busy time per frame over the frames that `play` reports it ran. */
+async function busyPerFrame(page: Page, play: () => Promise<number>): Promise<{ perFrame: number; frames: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const busy = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
   const before = await busy();
-  const frames = await page.evaluate(
+  const frames = await play();
+  return { perFrame: (((await busy()) - before) * 1000) / frames, frames };
+}
+
+/** Main-thread busy time per real animation frame while Texas pours. */
+async function realFrames(page: Page): Promise<{ perFrame: number; frames: number }> {
+  await page.waitForFunction(() => window.pourMap!.frame === 0);
+  return busyPerFrame(page, () => page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const map = window.pourMap!;
@@ -100,9 +106,7 @@ async function realFrames(page: Page): Promise<{ perFrame: number; frames: numbe
           else requestAnimationFrame(count);
         });
       }),
-  );
-  const after = await busy();
-  return { perFrame: ((after - before) * 1000) / frames, frames };
+  ));
 }
 
 /** Main-thread busy time per frame of a bare canvas of the map's size that changes a little each frame. */
@@ -111,11 +115,7 @@ async function bareCanvas(browser: Browser): Promise<number> {
   await context.addInitScript("window.__name = (f) => f");
   const page = await context.newPage();
   await page.setContent('<canvas width="2560" height="1600" style="width:1280px;height:800px"></canvas>');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const busy = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
-  const before = await busy();
-  const frames = await page.evaluate(
+  const { perFrame } = await busyPerFrame(page, () => page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const ctx = document.querySelector("canvas")!.getContext("2d")!;
@@ -127,8 +127,7 @@ async function bareCanvas(browser: Browser): Promise<number> {
           else resolve(n);
         });
       }),
-  );
-  const perFrame = ((await busy()) - before) * 1000 / frames;
+  ));
   await context.close();
   return perFrame;
 }
