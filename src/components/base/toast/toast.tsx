@@ -120,7 +120,8 @@ const ToastStack = lazy(loadStack);
 
 /**
  * Fetches the stack's code (cards and the animation library) while the page is idle, so the
- * first toast shows at once. Only pages that raise toasts ask for it; the others never load it.
+ * first toast shows at once. Pages that raise toasts ask for it; the others fetch nothing until
+ * a toast comes, and the marketing page never shows one.
  */
 export function preloadToasts(): () => void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
