@@ -1,8 +1,8 @@
-// The two builds a benchmark compares in one run: the tree before this work (a built copy of
-// main, /work/base unless QUILLMARSH_BEFORE names another) and this tree's own build.
+// The two builds a benchmark compares in one run: an earlier build (the folder of a built
+// checkout named by QUILLMARSH_BEFORE, when set) and this tree's own build.
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { root } from "../test/support/server";
+import { root, startServer, type RunningServer } from "../test/support/server";
 
 export interface Build {
   name: string;
@@ -11,15 +11,26 @@ export interface Build {
   script: string;
 }
 
-const beforeRoot = path.resolve(process.env.QUILLMARSH_BEFORE ?? "/work/base");
+const serverOf = (folder: string) => path.join(folder, ".next", "standalone", "server.js");
+
+/** The earlier build named by QUILLMARSH_BEFORE, or null when none is named or built. */
+export function beforeBuild(): Build | null {
+  const named = process.env.QUILLMARSH_BEFORE;
+  if (!named) return null;
+  const folder = path.resolve(named);
+  return folder !== root && existsSync(serverOf(folder)) ? { name: "before", root: folder, script: serverOf(folder) } : null;
+}
 
 /** Before first, when that build is there; then this tree. */
 export function builds(): Build[] {
-  const list: Build[] = [];
-  const beforeScript = path.join(beforeRoot, ".next", "standalone", "server.js");
-  if (beforeRoot !== root && existsSync(beforeScript)) list.push({ name: "before", root: beforeRoot, script: beforeScript });
-  list.push({ name: "after", root, script: path.join(root, ".next", "standalone", "server.js") });
-  return list;
+  const before = beforeBuild();
+  return [...(before ? [before] : []), { name: "after", root, script: serverOf(root) }];
+}
+
+/** The earlier build's server, or null when there is none. */
+export function startBaseline(options: Parameters<typeof startServer>[0] = {}): Promise<RunningServer> | null {
+  const before = beforeBuild();
+  return before ? startServer({ ...options, script: before.script }) : null;
 }
 
 /** Nearest-rank percentile of a sample. */

@@ -4,12 +4,13 @@
 // - a drag across about ten states: the main thread's busy time per animation frame while the
 //   pointer moves (Chrome's TaskDuration over the drag, divided by the frames it spanned), the
 //   longest gap between frames, and the time one pointer move takes to handle.
-// Needs the production build.
+// This build beside the baseline build, in the same run. Needs the production build.
 import os from "node:os";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage } from "../test/support/browser";
 import { regionSpot } from "../test/support/map-spots";
-import { startServer } from "../test/support/server";
+import { startServer, type RunningServer } from "../test/support/server";
+import { startBaseline } from "./_builds";
 
 const presses = ["US-TX", "US-MT", "US-NE", "US-GA", "US-CA"];
 // A line from Oregon to Virginia crosses about ten states.
@@ -110,9 +111,12 @@ async function drag(page: Page): Promise<{ perFrame: number; frames: number; lon
   return { perFrame: ((after - before) * 1000) / Math.max(1, gaps.length), frames: gaps.length, longest: Math.max(...gaps), moves: seen.moves, crossed };
 }
 
-const server = await startServer();
-const browser = await launchBrowser();
-try {
+interface Figures {
+  pours: number[];
+  run: Awaited<ReturnType<typeof drag>>;
+}
+
+async function measure(server: RunningServer, browser: Browser): Promise<Figures> {
   const page = await openPage(browser, { viewport: "desktop" });
   await page.context().addInitScript("window.__name = (f) => f");
   await page.addInitScript(() => localStorage.setItem("quillmarsh:recipe", JSON.stringify({ pace: 2 })));
@@ -130,18 +134,31 @@ try {
   await page.getByRole("button", { name: "Clear" }).click();
   await calm(page);
   const run = await drag(page);
+  await page.context().close();
+  return { pours, run };
+}
+
+const server = await startServer();
+const baseline = await startBaseline();
+const browser = await launchBrowser();
+try {
+  // The baseline first, then this build, one right after the other so they share the load.
+  const before = baseline ? await measure(baseline, browser) : null;
+  const after = await measure(server, browser);
 
   const ms = (n: number) => n.toFixed(1);
+  const row = (figure: string, value: (f: Figures) => string, goal: string) => console.log(`| ${figure} | ${before ? value(before) : "-"} | ${value(after)} | ${goal} |`);
   console.log(
     `cores: ${os.availableParallelism()}; load average ${os.loadavg()[0].toFixed(1)}; US map at 1280 × 800 CSS px, ratio 1, software canvas; ` +
-      `${presses.length} presses; one drag of 60 pointer moves from Oregon to Virginia (${run.crossed} regions poured, ${run.frames} frames)`,
+      `${presses.length} presses; one drag of 60 pointer moves from Oregon to Virginia (${after.run.crossed} regions poured, ${after.run.frames} frames)`,
   );
-  console.log("| figure | value | goal |\n|---|---|---|");
-  console.log(`| press to first poured frame, median (ms) | ${ms(quantile(pours, 0.5))} (max ${ms(Math.max(...pours))}) | |`);
-  console.log(`| dragging: main thread per frame (ms) | ${ms(run.perFrame)} | < 16 |`);
-  console.log(`| dragging: longest gap between frames (ms) | ${ms(run.longest)} | |`);
-  console.log(`| dragging: one pointer move handled, median (ms) | ${ms(quantile(run.moves, 0.5))} (95th ${ms(quantile(run.moves, 0.95))}) | < 16 |`);
+  console.log("| figure | before | after | goal |\n|---|---|---|---|");
+  row("press to first poured frame, median (ms)", (f) => `${ms(quantile(f.pours, 0.5))} (max ${ms(Math.max(...f.pours))})`, "");
+  row("dragging: main thread per frame (ms)", (f) => ms(f.run.perFrame), `< 16${after.run.perFrame < 16 ? "" : " (missed)"}`);
+  row("dragging: longest gap between frames (ms)", (f) => ms(f.run.longest), "");
+  const move = (f: Figures) => quantile(f.run.moves, 0.5);
+  row("dragging: one pointer move handled, median (ms)", (f) => `${ms(move(f))} (95th ${ms(quantile(f.run.moves, 0.95))})`, `< 16${move(after) < 16 ? "" : " (missed)"}`);
 } finally {
   await browser.close();
-  await server.stop();
+  await Promise.all([server.stop(), baseline?.stop()]);
 }

@@ -1,6 +1,6 @@
 // Eight 100 MB bodies sent in parallel to the built server, and what it holds in memory after:
 // once with a declared length, once chunked, to the number check (the longest cap) and to the
-// list route (1 MB). The untouched build of main (/work/base, or BASE_SERVER) runs the same.
+// list route (1 MB). An earlier build (QUILLMARSH_BEFORE) runs the same.
 import { execSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { request } from "node:http";
@@ -8,10 +8,11 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { bodyCap } from "../src/server/http/body-cap";
 import { root, serverScript, startServer, type RunningServer } from "../test/support/server";
+import { beforeBuild } from "./_builds";
 
 const PARALLEL = 8;
 const MEGABYTES = 100;
-const baseScript = process.env.BASE_SERVER ?? "/work/base/.next/standalone/server.js";
+const baseScript = beforeBuild()?.script ?? null;
 const megabyte = Buffer.alloc(1_048_576, 0x20);
 
 /** Resident and peak resident memory of a process (MiB). */
@@ -70,9 +71,9 @@ async function round(script: string, route: string, chunked: boolean): Promise<{
 
 async function main(): Promise<void> {
   if (!existsSync(serverScript)) execSync("npm run build", { cwd: root, stdio: "inherit" });
-  const haveBase = existsSync(baseScript);
+  const haveBase = baseScript !== null;
   console.log(`cores: ${availableParallelism()}; ${PARALLEL} bodies of ${MEGABYTES} MB at once; memory read 2 s after the last answer`);
-  console.log(`before: ${haveBase ? path.relative(root, baseScript) : "(no base build)"}`);
+  console.log(`before: ${haveBase ? path.relative(root, baseScript!) : "(no base build)"}`);
   console.log("| figure | value | goal | before |\n|---|---|---|---|");
   const cases: [string, string, boolean][] = [
     ["/api/lists, declared length", "/api/lists", false],
@@ -82,7 +83,7 @@ async function main(): Promise<void> {
   ];
   for (const [name, route, chunked] of cases) {
     const after = await round(serverScript, route, chunked);
-    const before = haveBase ? await round(baseScript, route, chunked) : null;
+    const before = haveBase ? await round(baseScript!, route, chunked) : null;
     const growth = after.rss - after.idle;
     // A declared length is refused before a byte is kept; a chunked body may be kept up to its
     // route's cap until it passes it.

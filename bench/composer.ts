@@ -6,11 +6,13 @@
 // frame in between is no main-thread work and is left out. On a busy machine those wall-clock
 // spans also hold time the thread was not running, so the main thread's own CPU time over the
 // same stretch (Chromium's task time in thread ticks, less the driver's own commands) is
-// reported beside it.
+// reported beside it. This build beside the baseline build, their rounds taken in turn so
+// that both share the machine's load.
 import { availableParallelism, loadavg } from "node:os";
-import type { CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBrowser, openPage } from "../test/support/browser";
-import { startServer } from "../test/support/server";
+import { startServer, type RunningServer } from "../test/support/server";
+import { startBaseline } from "./_builds";
 
 const ROUNDS = 3;
 
@@ -49,7 +51,7 @@ function timeKeys() {
 }
 
 let cdp: CDPSession;
-const cpu: number[] = [];
+let cpu: number[] = [];
 
 async function threadTime(): Promise<number> {
   const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
@@ -113,32 +115,52 @@ async function sentence(page: Page): Promise<void> {
   await closed(page, "How many leads");
 }
 
+/** One scripted sentence: the wall-clock spans and CPU times of its key presses. */
+async function round(server: RunningServer, browser: Browser): Promise<{ wall: number[]; cpu: number[] }> {
+  cpu = [];
+  const page = await openPage(browser);
+  cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
+  await page.addInitScript(timeKeys);
+  const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
+  await page.goto(`${server.url}/app`);
+  await catalog;
+  await sentence(page);
+  const wall = await page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples);
+  await page.context().close();
+  return { wall, cpu };
+}
+
 const server = await startServer();
+const baseline = await startBaseline();
+const builds = [baseline, server].filter((b): b is RunningServer => b !== null);
 const browser = await launchBrowser();
 try {
-  await fetch(`${server.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: '{"share":false}' });
-  const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const page = await openPage(browser);
-    cdp = await page.context().newCDPSession(page);
-    await cdp.send("Performance.enable", { timeDomain: "threadTicks" });
-    await page.addInitScript(timeKeys);
-    const catalog = page.waitForResponse((r) => r.url().endsWith("/api/catalog"));
-    await page.goto(`${server.url}/app`);
-    await catalog;
-    await sentence(page);
-    samples.push(...(await page.evaluate(() => (window as unknown as { keySamples: number[] }).keySamples)));
-    await page.context().close();
+  const samples = new Map(builds.map((b) => [b, { wall: [] as number[], cpu: [] as number[] }]));
+  for (const build of builds) {
+    await fetch(`${build.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: '{"share":false}' });
   }
-  const median = quantile(samples, 0.5);
-  const busy = quantile(cpu, 0.5);
-  console.log(`cores: ${availableParallelism()}; load average ${loadavg()[0].toFixed(1)}; ${samples.length} key presses in the composer's pickers over ${ROUNDS} scripted sentences, 1280 x 800`);
-  console.log("| figure | value | goal |\n|---|---|---|");
-  console.log(`| key press to next painted frame, main-thread CPU time, median (ms) | ${busy.toFixed(2)} | < 16${busy < 16 ? "" : " (missed)"} |`);
-  console.log(`| key press to next painted frame, main-thread CPU time, 95th percentile (ms) | ${quantile(cpu, 0.95).toFixed(2)} | - |`);
-  console.log(`| key press to next painted frame, wall-clock work spans, median (ms) | ${median.toFixed(2)} | < 16${median < 16 ? "" : " (missed)"} |`);
-  console.log(`| key press to next painted frame, wall-clock work spans, 95th percentile (ms) | ${quantile(samples, 0.95).toFixed(2)} | - |`);
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const build of builds) {
+      const got = await round(build, browser);
+      samples.get(build)!.wall.push(...got.wall);
+      samples.get(build)!.cpu.push(...got.cpu);
+    }
+  }
+  const after = samples.get(server)!;
+  const before = baseline ? samples.get(baseline)! : null;
+  const row = (figure: string, pick: (s: { wall: number[]; cpu: number[] }) => number, goal: number | null) => {
+    const mark = goal !== null && !(pick(after) < goal) ? " (missed)" : "";
+    console.log(`| ${figure} | ${before ? pick(before).toFixed(2) : "-"} | ${pick(after).toFixed(2)} | ${goal === null ? "-" : `< ${goal}`}${mark} |`);
+  };
+  console.log(`cores: ${availableParallelism()}; load average ${loadavg()[0].toFixed(1)}; ${after.wall.length} key presses in the composer's pickers over ${ROUNDS} scripted sentences per build, 1280 x 800`);
+  console.log("| figure | before | after | goal |\n|---|---|---|---|");
+  row("key press to next painted frame, main-thread CPU time, median (ms)", (s) => quantile(s.cpu, 0.5), 8);
+  row("key press to next painted frame, main-thread CPU time, 95th percentile (ms)", (s) => quantile(s.cpu, 0.95), null);
+  // One frame at 60 Hz.
+  row("key press to next painted frame, wall-clock work spans, median (ms)", (s) => quantile(s.wall, 0.5), 16.7);
+  row("key press to next painted frame, wall-clock work spans, 95th percentile (ms)", (s) => quantile(s.wall, 0.95), null);
 } finally {
   await browser.close();
-  await server.stop();
+  await Promise.all(builds.map((b) => b.stop()));
 }

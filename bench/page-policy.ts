@@ -1,15 +1,15 @@
 // What the pages' content policy costs a visit: the time to the whole answer of the landing
 // page and of the app's screens (prerendered, their scripts allowed by hash), of a list screen
-// (rendered per request, with a nonce), and the size of the policy header. The untouched build
-// of main (/work/base, or BASE_SERVER) is served the same requests.
-import { existsSync } from "node:fs";
+// (rendered per request, with a nonce), and the size of the policy header. An earlier build
+// (QUILLMARSH_BEFORE) is served the same requests.
 import { request } from "node:http";
 import { availableParallelism } from "node:os";
 import { seedList } from "../test/support/seed";
 import { serverScript, startServer, tempDir } from "../test/support/server";
+import { beforeBuild } from "./_builds";
 
 const RUNS = 60;
-const baseScript = process.env.BASE_SERVER ?? "/work/base/.next/standalone/server.js";
+const baseScript = beforeBuild()?.script ?? null;
 
 function get(port: number, path: string): Promise<{ ms: number; policy: number }> {
   return new Promise((resolve, reject) => {
@@ -55,7 +55,7 @@ const pages: [string, string, boolean][] = [
 ];
 
 const after = await measure(serverScript, pages.map(([, path]) => path));
-const before = existsSync(baseScript) ? await measure(baseScript, pages.map(([, path]) => path)) : null;
+const before = baseScript ? await measure(baseScript, pages.map(([, path]) => path)) : null;
 console.log(`cores: ${availableParallelism()}; medians of ${RUNS} requests after ${RUNS} to warm up, one at a time over loopback`);
 console.log("| figure | value | goal | before |\n|---|---|---|---|");
 for (const [name, path, prerendered] of pages) {

@@ -6,11 +6,14 @@
 // - real frames: the renderer main thread's busy time per animation frame over the whole pour
 //   (Chrome's TaskDuration), on the software canvas and on a GPU canvas (SwiftShader), where
 //   rasterising leaves the main thread as it does in the desktop window.
-// Needs the production build.
+// - the floor under the real frames: a bare canvas of the same size that changes a few pixels
+//   per frame, which costs the browser its hand-over of the whole bitmap to the compositor.
+// This build beside the baseline build, in the same run. Needs the production build.
 import os from "node:os";
-import { chromium, type Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { browserPath } from "../test/support/browser";
-import { startServer } from "../test/support/server";
+import { startServer, type RunningServer } from "../test/support/server";
+import { startBaseline } from "./_builds";
 
 const runs = 5;
 const framesPerRun = 40;
@@ -20,12 +23,15 @@ function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
 
-async function openMap(url: string, gpu: boolean): Promise<Page> {
-  const browser = await chromium.launch({
+function launch(gpu: boolean) {
+  return chromium.launch({
     executablePath: browserPath,
     headless: true,
     args: gpu ? ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"] : ["--disable-gpu"],
   });
+}
+
+async function openMap(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
   // tsx keeps function names by wrapping functions in a helper that pages passed to evaluate lack.
   await context.addInitScript("window.__name = (f) => f");
@@ -72,14 +78,20 @@ function handFrames(page: Page, many: boolean) {
   );
 }
 
-/** Main-thread busy time per real animation frame while Texas pours. */
-async function realFrames(page: Page): Promise<{ perFrame: number; frames: number }> {
-  await page.waitForFunction(() => window.pourMap!.frame === 0);
+/** The renderer main thread's busy time per frame over the frames that `play` reports it ran. */
+async function busyPerFrame(page: Page, play: () => Promise<number>): Promise<{ perFrame: number; frames: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const busy = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
   const before = await busy();
-  const frames = await page.evaluate(
+  const frames = await play();
+  return { perFrame: (((await busy()) - before) * 1000) / frames, frames };
+}
+
+/** Main-thread busy time per real animation frame while Texas pours. */
+async function realFrames(page: Page): Promise<{ perFrame: number; frames: number }> {
+  await page.waitForFunction(() => window.pourMap!.frame === 0);
+  return busyPerFrame(page, () => page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const map = window.pourMap!;
@@ -94,35 +106,79 @@ async function realFrames(page: Page): Promise<{ perFrame: number; frames: numbe
           else requestAnimationFrame(count);
         });
       }),
-  );
-  const after = await busy();
-  return { perFrame: ((after - before) * 1000) / frames, frames };
+  ));
+}
+
+/** Main-thread busy time per frame of a bare canvas of the map's size that changes a little each frame. */
+async function bareCanvas(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
+  await context.addInitScript("window.__name = (f) => f");
+  const page = await context.newPage();
+  await page.setContent('<canvas width="2560" height="1600" style="width:1280px;height:800px"></canvas>');
+  const { perFrame } = await busyPerFrame(page, () => page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const ctx = document.querySelector("canvas")!.getContext("2d")!;
+        let n = 0;
+        requestAnimationFrame(function paint() {
+          ctx.fillStyle = n % 2 ? "#ffb800" : "#ededea";
+          ctx.fillRect(100, 100, 8, 8);
+          if (++n < 60) requestAnimationFrame(paint);
+          else resolve(n);
+        });
+      }),
+  ));
+  await context.close();
+  return perFrame;
+}
+
+interface Figures {
+  one: { paint: number[]; raster: number[] };
+  half: { paint: number[]; raster: number[] };
+  softReal: { perFrame: number; frames: number };
+  gpuReal: { perFrame: number; frames: number };
 }
 
 const server = await startServer({ env: { QUILLMARSH_GALLERY: "1" } });
+const baseline = await startBaseline({ env: { QUILLMARSH_GALLERY: "1" } });
+const builds = [baseline, server].filter((b): b is RunningServer => b !== null);
 try {
-  const software = await openMap(server.url, false);
-  const one = await handFrames(software, false);
-  const half = await handFrames(software, true);
-  const softReal = await realFrames(software);
-  await software.context().browser()!.close();
-  const gpu = await openMap(server.url, true);
-  const gpuReal = await realFrames(gpu);
-  await gpu.context().browser()!.close();
+  const figures = new Map<RunningServer, Partial<Figures>>(builds.map((b) => [b, {}]));
+  // Each figure is taken for both builds one right after the other, so they share the load.
+  const software = await launch(false);
+  for (const build of builds) {
+    const page = await openMap(software, build.url);
+    Object.assign(figures.get(build)!, { one: await handFrames(page, false), half: await handFrames(page, true), softReal: await realFrames(page) });
+    await page.context().close();
+  }
+  const floor = await bareCanvas(software);
+  await software.close();
+  const gpu = await launch(true);
+  for (const build of builds) {
+    const page = await openMap(gpu, build.url);
+    figures.get(build)!.gpuReal = await realFrames(page);
+    await page.context().close();
+  }
+  await gpu.close();
 
+  const after = figures.get(server) as Figures;
+  const before = baseline ? (figures.get(baseline) as Figures) : null;
   const cell = (values: number[]) => `${quantile(values, 0.5).toFixed(2)} (95th ${quantile(values, 0.95).toFixed(2)})`;
+  const row = (figure: string, value: (f: Figures) => string, goal: string, met?: (f: Figures) => boolean) =>
+    console.log(`| ${figure} | ${before ? value(before) : "-"} | ${value(after)} | ${goal}${met && !met(after) ? " (missed)" : ""} |`);
   console.log(
     `cores: ${os.availableParallelism()}; US map on a 2560 × 1600 canvas (1280 × 800 CSS px at ratio 2); ` +
-      `hand-stepped: ${runs} runs of ${framesPerRun} frames; real: one 850 ms pour of Texas (${softReal.frames} frames on the ` +
-      `software canvas, ${gpuReal.frames} on SwiftShader, whose slow raster lowers the frame rate)`,
+      `hand-stepped: ${runs} runs of ${framesPerRun} frames; real: one 850 ms pour of Texas (${after.softReal.frames} frames on the ` +
+      `software canvas, ${after.gpuReal.frames} on SwiftShader, whose slow raster lowers the frame rate)`,
   );
-  console.log("| figure | value | goal |\n|---|---|---|");
-  console.log(`| Texas pouring, hand-stepped: step and paint, median (ms) | ${cell(one.paint)} | |`);
-  console.log(`| Texas pouring, hand-stepped: step, paint and software raster, median (ms) | ${cell(one.raster)} | < 4 |`);
-  console.log(`| half the states pouring, hand-stepped: step and paint, median (ms) | ${cell(half.paint)} | |`);
-  console.log(`| half the states pouring, hand-stepped: step, paint and software raster, median (ms) | ${cell(half.raster)} | |`);
-  console.log(`| Texas pouring, real frames, software canvas: main thread per frame (ms) | ${softReal.perFrame.toFixed(2)} | < 4 |`);
-  console.log(`| Texas pouring, real frames, GPU canvas: main thread per frame (ms) | ${gpuReal.perFrame.toFixed(2)} | < 4 |`);
+  console.log("| figure | before | after | goal |\n|---|---|---|---|");
+  row("Texas pouring, hand-stepped: step and paint, median (ms)", (f) => cell(f.one.paint), "");
+  row("Texas pouring, hand-stepped: step, paint and software raster, median (ms)", (f) => cell(f.one.raster), "< 4", (f) => quantile(f.one.raster, 0.5) < 4);
+  row("half the states pouring, hand-stepped: step and paint, median (ms)", (f) => cell(f.half.paint), "");
+  row("half the states pouring, hand-stepped: step, paint and software raster, median (ms)", (f) => cell(f.half.raster), "");
+  row("Texas pouring, real frames, software canvas: main thread per frame (ms)", (f) => f.softReal.perFrame.toFixed(2), "< 4", (f) => f.softReal.perFrame < 4);
+  console.log(`| the floor: a bare 2560 × 1600 canvas changing a few pixels a frame, software (ms) | ${floor.toFixed(2)} | ${floor.toFixed(2)} | |`);
+  row("Texas pouring, real frames, GPU canvas: main thread per frame (ms)", (f) => f.gpuReal.perFrame.toFixed(2), "< 4", (f) => f.gpuReal.perFrame < 4);
 } finally {
-  await server.stop();
+  await Promise.all(builds.map((b) => b.stop()));
 }

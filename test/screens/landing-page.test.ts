@@ -142,6 +142,64 @@ describe("the page as served", () => {
   });
 });
 
+describe("a page that holds still", () => {
+  // The boxes a changing replay text could move: the hero's picture and caption, and the
+  // features section's line (with everything under it).
+  const boxes = (page: Page) =>
+    page.evaluate(() => {
+      const caption = [...document.querySelectorAll("p")].find((p) => p.textContent!.includes("Replay of a real run"))!;
+      const line = [...document.querySelectorAll("p")].find((p) => /You have been here|While you were reading/.test(p.textContent!))!;
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { top: Math.round(r.top + scrollY), height: Math.round(r.height) };
+      };
+      return { mug: box(document.querySelector("figure")!), caption: box(caption), line: box(line), faq: box(document.getElementById("faq")!) };
+    });
+
+  it.each(["desktop", "phone"] as const)("keeps the hero and the reading line in place through every stage of the replay (%s)", async (viewport) => {
+    const { page } = await open({ ...mac, viewport });
+    await page.clock.install({ time: new Date("2026-12-16T10:00:00Z") });
+    await page.clock.pauseAt(new Date("2026-12-16T10:00:01Z"));
+    await visit(page);
+    const start = await boxes(page);
+    // Searching Houston, Searching Jacksonville, and full: the stage texts differ most in length there.
+    for (const [ms, reads] of [
+      [4_000, /^Searching Houston\./],
+      [12_000, /^Searching Jacksonville\./],
+      [76_000, /^Full in 1:31\./],
+    ] as const) {
+      await page.clock.runFor(ms);
+      await expect.poll(async () => (await page.locator("p", { hasText: "Replay of a real run" }).innerText()).trim()).toMatch(reads);
+      expect(await boxes(page)).toEqual(start);
+    }
+    await screenshot(page, `landing-hero-full-${viewport}`, false);
+  });
+});
+
+describe("what the page loads", () => {
+  // A mode name of the animation library's presence component, passed by the toast stack.
+  const stackMark = "popLayout";
+  async function scriptsAfterIdle(page: Page, address: string): Promise<string[]> {
+    const scripts: Promise<string>[] = [];
+    page.on("response", (r) => {
+      if (r.request().resourceType() === "script") scripts.push(r.text());
+    });
+    await page.goto(`${server.url}${address}`);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => requestIdleCallback(done))));
+    await page.waitForLoadState("networkidle");
+    return Promise.all(scripts);
+  }
+
+  it("leaves out the toast stack and its animation library, which the app's pages fetch while idle", async () => {
+    const { page } = await open();
+    const landing = await scriptsAfterIdle(page, "/");
+    expect(landing.length).toBeGreaterThan(0);
+    expect(landing.filter((text) => text.includes(stackMark)).length).toBe(0);
+    const app = await scriptsAfterIdle((await open()).page, "/app/settings");
+    expect(app.some((text) => text.includes(stackMark))).toBe(true);
+  });
+});
+
 describe("the footer's pages", () => {
   it.each([
     ["/leads/roofers", "Roofing leads"],

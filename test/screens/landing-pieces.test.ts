@@ -39,6 +39,8 @@ async function goto(page: Page) {
 }
 
 const mugText = (page: Page) => page.locator("[data-piece=replay] figure").innerText();
+// The stage sentence stands on a line of its own above the rest of the caption.
+const caption = async (page: Page) => (await page.getByText("Replay of a real run at real speed:").innerText()).replace(/\s+/g, " ");
 const stickyLine = (page: Page) => page.locator("aside p").innerText();
 
 describe("the replay", () => {
@@ -51,22 +53,22 @@ describe("the replay", () => {
     expect(await stickyLine(page)).toBe("0 leads in 0:00");
     await expect.poll(() => page.locator("[data-while]").innerText()).toBe("You have been here 0:00. In that time the replay reached 0 leads.");
     await expect
-      .poll(() => page.getByText("Replay of a real run at real speed:").innerText())
+      .poll(() => caption(page))
       .toBe("Warming up. Replay of a real run at real speed: roofers, dentists, law firms, gyms and auto repair shops in Texas and Florida, December 16, 2026.");
     await screenshot(page, "landing-replay-start", false);
 
     await page.clock.runFor(15_000);
     await expect.poll(() => mugText(page)).toMatch(/^188\s+leads at 0:15$/);
     expect(await stickyLine(page)).toBe("188 leads in 0:15");
-    expect(await page.getByText("Replay of a real run").innerText()).toMatch(/^Searching Jacksonville\. /);
+    expect(await caption(page)).toMatch(/^Searching Jacksonville\. /);
 
     await page.clock.runFor(76_000);
     await expect.poll(() => mugText(page)).toMatch(/^998\s+leads at 1:31$/);
-    expect(await page.getByText("Replay of a real run").innerText()).toMatch(/^Searching Jacksonville\. /);
+    expect(await caption(page)).toMatch(/^Searching Jacksonville\. /);
     await page.clock.runFor(500);
     await expect.poll(() => mugText(page)).toMatch(/^1,000\s+leads at 1:31$/);
     expect(await stickyLine(page)).toBe("1,000 leads in 1:31");
-    expect(await page.getByText("Replay of a real run").innerText()).toMatch(/^Full in 1:31\. /);
+    expect(await caption(page)).toMatch(/^Full in 1:31\. /);
     expect(await page.locator("[data-while]").innerText()).toBe("While you were reading, the replay filled its mug: 1,000 leads in 1:31.");
     expect(await page.getByRole("img", { name: "A mug filling with leads, replaying a real run that found 1,000 in 1:31" }).count()).toBe(1);
     // Full: the drip is gone and the time stays at 1:31.

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Nav } from "@/components/app/nav/nav";
 import { ShareAsk } from "@/components/app/share-ask/share-ask";
 import { UpdateBar } from "@/components/app/update/update-bar";
+import { ToastPreload } from "@/components/base/toast/toast-preload";
 
 export const metadata: Metadata = { title: "Brew", robots: { index: false, follow: false } };
 
@@ -12,6 +13,7 @@ export default function AppLayout({ children }: { children: ReactNode }) {
       <Nav />
       <UpdateBar />
       <ShareAsk />
+      <ToastPreload />
       <main className="mx-auto w-full max-w-[1240px] px-5 pb-24 sm:px-8">{children}</main>
     </>
   );

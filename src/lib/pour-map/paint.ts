@@ -51,9 +51,11 @@ export function paintLand(p: Painter, shapes: readonly MapShape[], view: MapView
       ctx.fill(shape.path, "evenodd");
     }
     placeOn(ctx, view, rise, p.dpr);
-    ctx.fillStyle = landColour;
+    // Over opaque land the pale tint comes to one colour: one fill instead of two.
+    const tinted = shape.lift > 0 && opacity >= 1 ? mixHex(landColour, p.pale, shape.lift) : null;
+    ctx.fillStyle = tinted ?? landColour;
     ctx.fill(shape.path, "evenodd");
-    if (shape.lift > 0) {
+    if (shape.lift > 0 && tinted === null) {
       ctx.globalAlpha = opacity * shape.lift;
       ctx.fillStyle = p.pale;
       ctx.fill(shape.path, "evenodd");
@@ -62,12 +64,7 @@ export function paintLand(p: Painter, shapes: readonly MapShape[], view: MapView
     if (shape.fill > 0) {
       ctx.fillStyle = p.crema;
       if (shape.fill >= 1) ctx.fill(shape.path, "evenodd");
-      else {
-        ctx.save();
-        ctx.clip(shape.path, "evenodd");
-        paintPuddle(p, shape, time);
-        ctx.restore();
-      }
+      else paintPuddle(p, shape, time);
     }
     ctx.strokeStyle = lifted ? p.ink : restBorder;
     ctx.lineWidth = (lifted ? 1 + 0.8 * shape.lift : 1.6) / view.s;
@@ -77,11 +74,16 @@ export function paintLand(p: Painter, shapes: readonly MapShape[], view: MapView
   ctx.globalAlpha = 1;
 }
 
-/** The pour front: a rippling disc around the pour origin, in map units, clipped by the caller. */
+/**
+ * The pour front, in map units and the current fill style: the region where it lies within a
+ * rippling disc around the pour origin. Clipping to the disc, a plain polygon, and filling the
+ * outline costs the software canvas far less than clipping to the outline.
+ */
 export function paintPuddle(p: Painter, shape: MapShape, time: number): void {
   const { ctx } = p;
   const radius = shape.reach * shape.fill;
   const wobble = Math.min(9, 0.12 * radius) * (1 - 0.6 * shape.fill);
+  ctx.save();
   ctx.beginPath();
   for (let k = 0; k <= 60; k++) {
     const a = (2 * Math.PI * k) / 60;
@@ -91,7 +93,19 @@ export function paintPuddle(p: Painter, shape: MapShape, time: number): void {
     if (k === 0) ctx.moveTo(x, y);
     else ctx.lineTo(x, y);
   }
-  ctx.fill();
+  ctx.clip();
+  ctx.fill(shape.path, "evenodd");
+  ctx.restore();
+}
+
+/** `a` covered by `b` at opacity `t`, both "#rrggbb"; null for any other colour form. */
+export function mixHex(a: string, b: string, t: number): string | null {
+  const hex = /^#([0-9a-f]{6})$/i;
+  const [ma, mb] = [hex.exec(a), hex.exec(b)];
+  if (!ma || !mb) return null;
+  const [x, y] = [parseInt(ma[1], 16), parseInt(mb[1], 16)];
+  const channel = (shift: number) => Math.round(((x >> shift) & 255) * (1 - t) + ((y >> shift) & 255) * t);
+  return `rgb(${channel(16)},${channel(8)},${channel(0)})`;
 }
 
 /** The label a region has room for: its name, else its code, else none. */

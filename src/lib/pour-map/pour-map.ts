@@ -214,9 +214,9 @@ export class PourMap implements Painter {
     ctx.beginPath();
     ctx.rect(x0, y0, x1 - x0, y1 - y0);
     ctx.clip();
-    ctx.globalCompositeOperation = "copy";
+    // Cleared, then drawn over: the same pixels as a "copy", at half its cost on the software canvas.
+    ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
     ctx.drawImage(this.layer.canvas, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
-    ctx.globalCompositeOperation = "source-over";
     this.land(moving, this.view, time, 1, true);
     ctx.restore();
   }

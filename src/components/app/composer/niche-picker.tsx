@@ -178,7 +178,9 @@ const NicheOption = memo(function NicheOption({ row, index, active, picked, onHo
       onPointerDown={(event) => event.preventDefault()}
       onClick={() => onToggle(row)}
       className={cx(
-        "flex cursor-pointer items-center gap-3 rounded-lg px-2.5 py-2 text-body-2 text-text-primary",
+        // Rows scrolled out of the list's view skip layout and paint: a key that refills the list
+        // lays out the few rows on show, not all hundred.
+        "flex cursor-pointer items-center gap-3 rounded-lg px-2.5 py-2 text-body-2 text-text-primary [contain-intrinsic-size:auto_36px] [content-visibility:auto]",
         active && "bg-bg-tertiary",
       )}
     >

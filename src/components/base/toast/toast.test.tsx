@@ -3,7 +3,8 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { resetToasts } from "./toast-store";
-import { ToastCard, Toaster, toast } from "./toast";
+import { Toaster, toast } from "./toast";
+import { ToastCard } from "./toast-card";
 
 // happy-dom's Web Animations end in a way the animation library does not expect; without
 // them it animates frame by frame, as in an older browser.

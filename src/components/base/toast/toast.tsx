@@ -29,7 +29,6 @@ import {
 } from "./toast-store";
 
 export type { ToastAction, ToastAvatar, ToastId, ToastItem, ToastOptions, ToastStatus } from "./toast-store";
-export { ToastCard, type ToastCardProps } from "./toast-card";
 
 type WithoutStatus = Omit<ToastOptions, "status">;
 
@@ -119,6 +118,18 @@ const noToasts: readonly ToastItem[] = [];
 const loadStack = () => import("./toast-stack");
 const ToastStack = lazy(loadStack);
 
+/**
+ * Fetches the stack's code (cards and the animation library) while the page is idle, so the
+ * first toast shows at once. Pages that raise toasts ask for it; the others fetch nothing until
+ * a toast comes, and the marketing page never shows one.
+ */
+export function preloadToasts(): () => void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+  const handle = idle(() => void loadStack());
+  return () => cancel(handle);
+}
+
 /** The toast host; the first one mounted on a page shows the store's stack. */
 export function Toaster({
   position = "bottom-end",
@@ -134,7 +145,6 @@ export function Toaster({
   const showing = useSyncExternalStore(subscribeHosts, () => firstHost() === self, () => false);
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const [stackWanted, setStackWanted] = useState(false);
 
   useEffect(() => {
     if (showing) applyLimit(limit);
@@ -148,15 +158,6 @@ export function Toaster({
       setFocused(false);
     }
   }, [empty]);
-
-  // Fetch the stack's code while the page is idle, so the first toast shows at once.
-  useEffect(() => {
-    if (!showing) return;
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadStack().then(() => setStackWanted(true)));
-    return () => cancel(handle);
-  }, [showing]);
 
   const blur = useCallback((event: FocusEvent<HTMLElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
@@ -173,8 +174,8 @@ export function Toaster({
       onFocus={() => setFocused(true)}
       onBlur={blur}
     >
-      {/* The animated stack loads with the first toast (or once the page is idle), not with the page. */}
-      {(!empty || stackWanted) && (
+      {/* The animated stack loads with the first toast (or earlier where `preloadToasts` asks), not with the page. */}
+      {!empty && (
         <Suspense fallback={null}>
           <ToastStack items={items} duration={duration} closeLabel={closeLabel} paused={hovered || focused} />
         </Suspense>

@@ -5,6 +5,7 @@ import { comparisons } from "../content/comparisons";
 import { tradePages } from "../content/trades";
 import { GetApp } from "../get-app/get-app";
 import { WhileYouRead } from "../replay/replay";
+import { whileYouReadWidest } from "../replay/replay-clock";
 import { featureList, type FaqEntry } from "./page-content";
 import { column, heading } from "./story-sections";
 
@@ -24,8 +25,16 @@ export function FeaturesSection() {
           ))}
         </dl>
         <GetApp className="mt-12 h-14 w-full text-body-lg" />
-        <p className="mt-4 text-center text-body-2 font-medium text-ink/75 tabular-nums">
-          <WhileYouRead />
+        {/* Stacked under the live line, its longest texts hold the room it grows into. */}
+        <p className="mt-4 grid text-center text-body-2 font-medium text-ink/75 tabular-nums *:col-start-1 *:row-start-1">
+          <span>
+            <WhileYouRead />
+          </span>
+          {whileYouReadWidest.map((text) => (
+            <span key={text} aria-hidden="true" className="invisible">
+              {text}
+            </span>
+          ))}
         </p>
       </div>
     </section>

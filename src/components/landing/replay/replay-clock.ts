@@ -1,5 +1,6 @@
 // One replay clock per page: every reader of the recorded run's replay (the hero's mug and
 // caption, the features line, the sticky bar) sees the same snapshot in the same tick.
+import { formatElapsed, formatNumber } from "@/lib/format";
 import { recordedRun, type RecordedRun } from "../content/recorded-run";
 
 export interface ReplaySnapshot {
@@ -77,3 +78,13 @@ export function stageSentence(stage: string): string {
   const bare = stage.includes("…") ? stage.replace("…", "") : stage.replace(/\.+$/, "");
   return `${bare}.`;
 }
+
+/** The features section's line about the visitor's time on the page. */
+export function whileYouReadText({ t, leads, full }: ReplaySnapshot, run: RecordedRun = recordedRun): string {
+  return full
+    ? `While you were reading, the replay filled its mug: ${formatNumber(run.total)} leads in ${formatElapsed(run.seconds)}.`
+    : `You have been here ${formatElapsed(t)}. In that time the replay reached ${formatNumber(leads)} ${leads === 1 ? "lead" : "leads"}.`;
+}
+
+/** The line's longest texts (just before the run is full, and once it is): room kept for them from the start. */
+export const whileYouReadWidest = [snapshotAt(recordedRun.seconds - 0.01), snapshotAt(recordedRun.seconds)].map((s) => whileYouReadText(s));

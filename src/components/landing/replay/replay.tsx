@@ -5,7 +5,7 @@ import { Mug } from "@/components/app/mug/mug";
 import { formatElapsed, formatNumber } from "@/lib/format";
 import { cx } from "@/utils/cx";
 import { recordedRun } from "../content/recorded-run";
-import { replayLevel, stageSentence } from "./replay-clock";
+import { replayLevel, stageSentence, whileYouReadText } from "./replay-clock";
 import { useReplay } from "./use-replay";
 
 const total = formatNumber(recordedRun.total);
@@ -31,17 +31,16 @@ export function ReplayMug({ className }: { className?: string }) {
 
 export function ReplayCaption() {
   const { stage, full } = useReplay();
+  // The changing sentence has a line of its own, so a longer stage never rewraps the rest and
+  // the hero keeps its height.
   return (
     <p className="text-body-2 text-text-secondary tabular-nums">
-      <b className="font-semibold text-text-primary">{full ? `Full in ${length}.` : stageSentence(stage)}</b>{" "}
+      <b className="block font-semibold text-text-primary">{full ? `Full in ${length}.` : stageSentence(stage)}</b>{" "}
       Replay of a real run at real speed: {recordedRun.what}, {recordedRun.date}.
     </p>
   );
 }
 
 export function WhileYouRead() {
-  const { t, leads, full } = useReplay();
-  return full
-    ? `While you were reading, the replay filled its mug: ${total} leads in ${length}.`
-    : `You have been here ${formatElapsed(t)}. In that time the replay reached ${formatNumber(leads)} ${leads === 1 ? "lead" : "leads"}.`;
+  return whileYouReadText(useReplay());
 }
