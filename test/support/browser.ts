@@ -87,6 +87,12 @@ export interface AxeViolation {
 
 /** Serious and critical axe-core violations of the page as it stands (empty when clean). */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  // Colours are judged as they rest: a dialog still fading in reads as low contrast. Endless
+  // animations (spinners, a brewing mug) never settle and are not waited for.
+  await page.evaluate(() => {
+    const settling = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    return Promise.race([Promise.all(settling.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2_000))]);
+  });
   await page.evaluate(axeSource());
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
