@@ -49,6 +49,8 @@ writeFileSync(
     "// Starts the server under the product's name: the HTTP server renames its process once it listens.",
     'process.title = "Quillmarsh";',
     'Object.defineProperty(process, "title", { get: () => "Quillmarsh", set: () => {}, configurable: true });',
+    "// The shell holds the other end of this channel: when it goes, however it went, the server ends in order.",
+    'if (process.channel) process.once("disconnect", () => process.kill(process.pid, "SIGTERM"));',
     'await import("./server.js");',
     "",
   ].join("\n"),

@@ -23,14 +23,21 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
   const proc = spawn(runtime, [spec.script], {
     cwd: spec.cwd,
     env: spec.env as NodeJS.ProcessEnv,
-    stdio: "ignore",
+    // no standard streams; the channel tells the server when the shell is gone, whatever ended
+    // it, and carries the server's reason when it refuses to start
+    stdio: ["ignore", "ignore", "ignore", "ipc"],
     windowsHide: true,
     argv0: spec.name,
     // Its own process group: a Ctrl-C in the terminal reaches the shell, which quits in order,
     // and not the server behind its back.
     detached: process.platform !== "win32",
   });
-  const listeners: (() => void)[] = [];
+  const listeners: ((why: string | null) => void)[] = [];
+  let why: string | null = null;
+  proc.on("message", (message: unknown) => {
+    const error = (message as { error?: unknown } | null)?.error;
+    if (typeof error === "string") why = error;
+  });
   let ended = false;
   let markExited!: () => void;
   const exited = new Promise<void>((resolve) => (markExited = resolve));
@@ -38,7 +45,7 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
     if (ended) return;
     ended = true;
     markExited();
-    for (const listener of listeners) listener();
+    for (const listener of listeners) listener(why);
   };
   const child: NodeChild = {
     pid: proc.pid,

@@ -2,6 +2,7 @@
 // with its own profile so that the pages' storage lasts from one start to the next.
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import type { Permission, RuntimeWindow, WindowSettings } from "../runtime-port";
+import { chromiumSandbox } from "../../src/server/maps/browser-sandbox";
 import type { Record } from "./recorder";
 
 export interface WindowOptions {
@@ -26,6 +27,12 @@ export interface AppWindow extends RuntimeWindow {
 
 /** Permissions this window can be granted; each is offered to the shell's handler. */
 const offered = ["clipboard-write", "clipboard-read", "geolocation", "notifications", "camera", "microphone", "midi"];
+
+/**
+ * How the shell's own browsers start: sandboxed where Chromium allows it, and deaf to the
+ * signals that end the shell, whose quit closes them in order.
+ */
+export const shellBrowserLaunch = () => ({ chromiumSandbox: chromiumSandbox(), handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
 
 export const browserFlags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
@@ -57,6 +64,7 @@ export function appWindow(options: WindowOptions): AppWindow {
 
   const launched: Promise<{ context: BrowserContext; page: Page }> = (async () => {
     const context = await chromium.launchPersistentContext(options.profileDir, {
+      ...shellBrowserLaunch(),
       executablePath: options.browserPath,
       headless: options.headless,
       viewport: null,

@@ -3,7 +3,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { instanceLock } from "../../shell/linux/instance-lock";
-import { processStart } from "../../shell/linux/process-start";
+import { processStart } from "../../src/server/process-start";
 import { missingServer, startNodeChild } from "../../shell/node-child";
 import { tempDir } from "../support/server";
 import { alive, until } from "./processes";

@@ -5,6 +5,7 @@ import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import { chromium, errors, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { PlaceCard, SearchStop } from "@/lib/types";
+import { chromiumSandbox } from "@/server/maps/browser-sandbox";
 import { browserPath, consentUrl, imagesHost, mapsUrl, probeUrl } from "@/server/settings";
 
 /** Google asked to confirm that a human is searching. */
@@ -56,7 +57,7 @@ function chromiumOnPath(): string | null {
 
 async function launchHeadless(): Promise<Browser> {
   const explicit = browserPath();
-  const base = { headless: true, args: launchArgs };
+  const base = { headless: true, args: launchArgs, chromiumSandbox: chromiumSandbox() };
   try {
     return explicit
       ? await chromium.launch({ ...base, executablePath: explicit })
