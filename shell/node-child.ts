@@ -58,7 +58,15 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
   };
   return new Promise((resolve, reject) => {
     proc.once("spawn", () => {
-      proc.once("exit", onEnd);
+      // a reason sent just before the end is read once the channel closes behind it
+      proc.once("exit", () => {
+        if (!proc.connected) return onEnd();
+        const late = setTimeout(onEnd, 1_000);
+        proc.once("disconnect", () => {
+          clearTimeout(late);
+          onEnd();
+        });
+      });
       proc.once("error", onEnd);
       resolve(child);
     });
