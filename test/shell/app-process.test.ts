@@ -1,11 +1,14 @@
 // The shell as the user starts it: `main` of an assembled application folder, its server a
 // real child, its window a headless Chromium app window, and nothing left behind.
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { root, tempDir } from "../support/server";
 import { launcher, noneLeft, running } from "./app-launch";
-import { assembleApp, commOf, parentPid, until } from "./processes";
+import { alive, assembleApp, commOf, parentPid, until } from "./processes";
+import { folderBusy } from "@/server/db/data-lock";
+import { waitingTexts } from "../../shell/start-notice";
 
 let appDir: string;
 const { launch, seen, cleanUp } = launcher(() => appDir);
@@ -94,4 +97,42 @@ describe("the application folder's main", () => {
     expect(await app.exited).toBe(0);
     await noneLeft(seen);
   }, 150_000);
+});
+
+describe("starting", () => {
+  test("two copies with their own settings but one data folder: the second is refused with a sentence, the first goes on", async () => {
+    const data = tempDir("quillmarsh-data-");
+    const first = launch(tempDir("quillmarsh-config-"), { env: { QUILLMARSH_DATA: data } });
+    const { pid, base } = await running(first);
+    const second = launch(tempDir("quillmarsh-config-"), { env: { QUILLMARSH_DATA: data } });
+    expect(await second.exited).toBe(1);
+    expect(second.events().filter((e) => e.type === "error-box")).toEqual([
+      expect.objectContaining({ title: "Quillmarsh could not start", text: folderBusy(pid) }),
+    ]);
+    expect(second.find("window-open")).toBeUndefined();
+    expect((await fetch(`${base}/api/lists`)).status).toBe(200);
+    first.proc.kill("SIGTERM");
+    expect(await first.exited).toBe(0);
+    await noneLeft(seen);
+  }, 150_000);
+
+  test("a server that never answers: the first line says what the start waits for, and Ctrl-C ends both", async () => {
+    // an application folder whose server starts and then hangs
+    const wedged = path.join(tempDir("quillmarsh-app-"), "app");
+    mkdirSync(path.join(wedged, "server"), { recursive: true });
+    symlinkSync(path.join(appDir, "main"), path.join(wedged, "main"));
+    symlinkSync(path.join(appDir, "node_modules"), path.join(wedged, "node_modules"));
+    writeFileSync(path.join(wedged, "server", "start.js"), "setInterval(() => {}, 1_000);\n");
+    const app = launch(tempDir("quillmarsh-config-"), { command: [process.execPath, path.join(wedged, "main")], env: { QUILLMARSH_APP_DIR: wedged } });
+    const child = (await until(() => app.find("child-start"), Boolean, 10_000, "the server child"))!;
+    const line = await until(() => app.output().split("\n")[0], (first) => first.length > 0, 10_000, "the first line");
+    expect(line).toBe(waitingTexts.answer);
+    app.tree();
+
+    app.proc.kill("SIGINT");
+    expect(await app.exited).toBe(0);
+    await until(() => alive(child.pid as number), (living) => !living, 15_000, "the server to end");
+    expect(app.find("error-box")).toBeUndefined();
+    await noneLeft(seen);
+  }, 60_000);
 });
