@@ -5,11 +5,11 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import type { Page } from "playwright-core";
 import { nodeRuntimePath, startNodeChild, type NodeChild } from "../node-child";
 import type { MenuItem, Notice, Permission, Platform, Question, Runtime } from "../runtime-port";
 import { appWindow, type AppWindow } from "./app-window";
 import { instanceLock, type InstanceLock } from "./instance-lock";
-import type { Page } from "playwright-core";
 import { askInBox } from "./question-box";
 import { recorder, type ShellEvent } from "./recorder";
 
