@@ -28,21 +28,20 @@ const standin = await startStandin();
 const apps: [string, string][] = [["this build", assemble(root)]];
 if (existsSync(path.join(base, ".next", "standalone", "server.js"))) apps.push(["before", assemble(base)]);
 
-/** Milliseconds until `gone` holds, or null when it still does not after the cap. */
+/** Milliseconds until `gone` holds (looked at every 5 ms), or null when it still does not after the cap. */
 async function timeUntil(gone: () => boolean): Promise<number | null> {
   const t0 = performance.now();
-  try {
-    await until(gone, Boolean, capMs, "the end");
-    return performance.now() - t0;
-  } catch {
-    return null;
+  while (performance.now() - t0 < capMs) {
+    if (gone()) return performance.now() - t0;
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
+  return null;
 }
 
 type Case = "Ctrl-C, idle: until the shell exits" | "Ctrl-C, while a list brews: until the shell exits" | "SIGKILL of the shell: until its server exits";
 const cases: Case[] = ["Ctrl-C, idle: until the shell exits", "Ctrl-C, while a list brews: until the shell exits", "SIGKILL of the shell: until its server exits"];
 
-async function once(appDir: string, which: Case): Promise<{ ms: number | null; serverLeft: boolean }> {
+async function once(appDir: string, which: Case): Promise<{ ms: number | null; serverLeft: boolean; status: number | string | null }> {
   const { launch, cleanUp } = launcher(() => appDir);
   const app = launch(tempDir("quillmarsh-bench-config-"), { env: standin.env });
   try {
@@ -62,7 +61,7 @@ async function once(appDir: string, which: Case): Promise<{ ms: number | null; s
     process.kill(app.proc.pid!, kill ? "SIGKILL" : "SIGINT");
     const ms = await timeUntil(() => (kill ? !alive(pid) : shellGone));
     await timeUntil(() => !alive(pid));
-    return { ms, serverLeft: alive(pid) };
+    return { ms, serverLeft: alive(pid), status: shellGone ? await app.exited : null };
   } finally {
     await cleanUp();
   }
@@ -75,14 +74,21 @@ for (const which of cases) {
     const times: number[] = [];
     let never = 0;
     let left = 0;
+    const statuses = new Set<string>();
     for (let round = 0; round < rounds; round++) {
-      const { ms, serverLeft } = await once(appDir, which);
+      const { ms, serverLeft, status } = await once(appDir, which);
       if (ms === null) never += 1;
       else times.push(ms);
       if (serverLeft) left += 1;
+      statuses.add(String(status));
     }
-    const value = times.length ? `${median(times).toFixed(0)} ms` : `over ${capMs.toLocaleString("en-US")} ms`;
-    results.set(`${which}|${name}`, `${value}${never && times.length ? ` (${never} of ${rounds} over ${capMs} ms)` : ""}${left ? `; server left running ${left} of ${rounds}` : ""}`);
+    const value = times.length ? `${median(times).toFixed(0)} ms (slowest ${Math.max(...times).toFixed(0)})` : `over ${capMs.toLocaleString("en-US")} ms`;
+    const notes = [
+      never && times.length ? `${never} of ${rounds} over ${capMs} ms` : "",
+      `shell's status ${[...statuses].join(", ")}`,
+      left ? `server left running ${left} of ${rounds}` : "",
+    ].filter(Boolean);
+    results.set(`${which}|${name}`, `${value}; ${notes.join("; ")}`);
   }
 }
 await standin.stop();
