@@ -2,7 +2,9 @@
 // its life: whatever ends it, its server goes too, no lock is left to stand in the way, every
 // saved lead is in the database once, and the next start works.
 import Database from "better-sqlite3";
+import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
+import { createServer, type Server } from "node:net";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import type { ListDetail } from "@/lib/types";
@@ -16,14 +18,25 @@ import { alive, assembleApp, until } from "./processes";
 
 let appDir: string;
 let standin: Standin;
+let preferred: Server | null = null;
 const { launch, seen, cleanUp } = launcher(() => appDir);
 
 beforeAll(async () => {
   appDir = assembleApp(path.join(tempDir("quillmarsh-app-"), "app"));
   standin = await startStandin();
+  // Holding the preferred port sends these shells to any free one, so that they never race
+  // the shells of other test files for it (a port found free can be taken before it is used).
+  preferred = await new Promise<Server | null>((resolve) => {
+    const holder = createServer();
+    holder.once("error", () => resolve(null));
+    holder.listen(41417, "127.0.0.1", () => resolve(holder));
+  });
 });
 afterEach(cleanUp);
-afterAll(() => standin?.stop());
+afterAll(async () => {
+  preferred?.close();
+  await standin?.stop();
+});
 
 const stoppedAtQuit = "Stopped when Quillmarsh closed. Your leads are saved";
 
@@ -109,4 +122,21 @@ describe("a signal to the shell", () => {
     expect(await again.exited).toBe(0);
     await noneLeft(seen);
   }, 180_000);
+
+  test("a shell gone before its server's start script has even run: the server ends all the same", async () => {
+    const data = tempDir("quillmarsh-data-");
+    // starts the server as the shell does (a channel, its own group), then is gone at once
+    const parent = spawn(
+      process.execPath,
+      [
+        "-e",
+        `const c = require("node:child_process").spawn(process.execPath, [${JSON.stringify(path.join(appDir, "server", "start.js"))}], { cwd: ${JSON.stringify(path.join(appDir, "server"))}, stdio: ["ignore", "ignore", "ignore", "ipc"], detached: true, env: { ...process.env, PORT: "0", HOSTNAME: "127.0.0.1", QUILLMARSH_DATA: ${JSON.stringify(data)} } }); console.log(c.pid); process.exit(0);`,
+      ],
+      { stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const server = Number(await new Promise<string>((resolve) => parent.stdout!.once("data", (chunk) => resolve(String(chunk)))));
+    seen.add([server]);
+    await until(() => alive(server), (living) => !living, 15_000, "the server to end");
+    expect(existsSync(path.join(data, "server.lock"))).toBe(false);
+  }, 30_000);
 });
