@@ -1,7 +1,7 @@
 // The desktop shell: one copy, the server as its child, one window, and an orderly quit.
 // Everything here runs over the runtime port; the adapters under electron/ and linux/ supply it.
 import { free } from "./free-port";
-import { quitHandler } from "./quit";
+import { quitBySignal, quitHandler } from "./quit";
 import type { Runtime } from "./runtime-port";
 import { initialState, type Shell, type ShellDeps } from "./shell-state";
 import { failStart, start } from "./start";
@@ -19,6 +19,7 @@ export function runShell(runtime: Runtime, deps: Partial<ShellDeps> = {}): Shell
   }
   runtime.onSecondLaunch(() => show(shell));
   runtime.onQuitRequest(quitHandler(shell));
+  runtime.onEndSignal(() => quitBySignal(shell));
   runtime.onAllWindowsClosed(() => {
     if (runtime.platform !== "darwin") runtime.quit();
   });

@@ -23,14 +23,21 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
   const proc = spawn(runtime, [spec.script], {
     cwd: spec.cwd,
     env: spec.env as NodeJS.ProcessEnv,
-    stdio: "ignore",
+    // no standard streams; the channel tells the server when the shell is gone, whatever ended
+    // it, and carries the server's reason when it refuses to start
+    stdio: ["ignore", "ignore", "ignore", "ipc"],
     windowsHide: true,
     argv0: spec.name,
     // Its own process group: a Ctrl-C in the terminal reaches the shell, which quits in order,
     // and not the server behind its back.
     detached: process.platform !== "win32",
   });
-  const listeners: (() => void)[] = [];
+  const listeners: ((why: string | null) => void)[] = [];
+  let why: string | null = null;
+  proc.on("message", (message: unknown) => {
+    const error = (message as { error?: unknown } | null)?.error;
+    if (typeof error === "string") why = error;
+  });
   let ended = false;
   let markExited!: () => void;
   const exited = new Promise<void>((resolve) => (markExited = resolve));
@@ -38,7 +45,7 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
     if (ended) return;
     ended = true;
     markExited();
-    for (const listener of listeners) listener();
+    for (const listener of listeners) listener(why);
   };
   const child: NodeChild = {
     pid: proc.pid,
@@ -51,7 +58,15 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
   };
   return new Promise((resolve, reject) => {
     proc.once("spawn", () => {
-      proc.once("exit", onEnd);
+      // a reason sent just before the end is read once the channel closes behind it
+      proc.once("exit", () => {
+        if (!proc.connected) return onEnd();
+        const late = setTimeout(onEnd, 1_000);
+        proc.once("disconnect", () => {
+          clearTimeout(late);
+          onEnd();
+        });
+      });
       proc.once("error", onEnd);
       resolve(child);
     });

@@ -29,6 +29,16 @@ async function tellServer(shell: Shell): Promise<void> {
   }
 }
 
+/** Marks the quit, lets the server stop its lists, ends it, and asks the runtime to quit again. */
+async function finish(shell: Shell): Promise<void> {
+  const { state } = shell;
+  state.quitting = true;
+  await tellServer(shell);
+  state.stopped = true;
+  state.server?.end();
+  shell.runtime.quit();
+}
+
 /** Builds the handler for every quit request. */
 export function quitHandler(shell: Shell): (cancel: () => void) => void {
   let asking = false;
@@ -43,13 +53,20 @@ export function quitHandler(shell: Shell): (cancel: () => void) => void {
         asking = true;
         const answer = await shell.runtime.ask(quitQuestion).catch(() => quitQuestion.cancelId);
         asking = false;
-        if (answer !== quitAnswer) return;
+        // a signal may have ended the app while the question was open
+        if (answer !== quitAnswer || state.quitting) return;
       }
-      state.quitting = true;
-      await tellServer(shell);
-      state.stopped = true;
-      state.server?.end();
-      shell.runtime.quit();
+      await finish(shell);
     })();
   };
+}
+
+/**
+ * The system asks the app to end (a signal): nobody may be there to answer a question, so
+ * the brew stops and the app quits as after "Quit". An open question no longer counts.
+ */
+export function quitBySignal(shell: Shell): void {
+  const { state } = shell;
+  if (state.quitting || state.stopped || state.ending) return;
+  void finish(shell);
 }

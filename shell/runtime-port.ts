@@ -6,7 +6,8 @@ export type Platform = "darwin" | "win32" | "linux";
 /** The server process started by the shell. */
 export interface ServerChild {
   pid: number | undefined;
-  onExit(listener: () => void): void;
+  /** `why` is the reason the server gave for refusing to start, or null. */
+  onExit(listener: (why: string | null) => void): void;
   /** Ends the process; its exit event follows. */
   end(): void;
 }
@@ -109,7 +110,11 @@ export interface Runtime {
   userDataDir(): string;
   setPermissionHandler(grant: (permission: Permission) => boolean): void;
   errorBox(title: string, text: string): void;
+  /** Tells the user what a slow start waits for; null once the start is over. */
+  waitingFor(text: string | null): void;
   exit(code: number): void;
+  /** The system asks the app to end (Ctrl-C, SIGTERM, SIGHUP): a quit that asks nothing. */
+  onEndSignal(listener: () => void): void;
 
   createWindow(settings: WindowSettings): RuntimeWindow;
   openExternal(url: string): void;

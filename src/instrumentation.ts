@@ -4,4 +4,7 @@ export async function register(): Promise<void> {
   restoreContentLength();
   const { capRequestBodies } = await import("@/server/http/body-cap");
   capRequestBodies();
+  const { holdDataFolder, refuseStart } = await import("@/server/db/data-lock");
+  const refused = holdDataFolder();
+  if (refused) refuseStart(refused);
 }

@@ -13,6 +13,7 @@ import {
 } from "electron";
 import { nodeRuntimePath, startNodeChild } from "../node-child";
 import type { MenuItem, Permission, Platform, Runtime, RuntimeWindow, WindowSettings } from "../runtime-port";
+import { startWindow } from "./start-window";
 
 /** The runtime's name for writing to the clipboard; every other name passes through. */
 const permissionName = (permission: string): Permission => (permission === "clipboard-sanitized-write" ? "clipboard-write" : permission);
@@ -84,6 +85,9 @@ export function electronRuntime(): Runtime {
   const appDir = app.getAppPath();
   // Windows shows notices only for an app with its own id.
   if (platform === "win32") app.setAppUserModelId("app.quillmarsh");
+  // A notice nobody refers to may be collected before its click arrives: each is kept until
+  // it is clicked or closed.
+  const notices = new Set<Notification>();
   return {
     platform,
     appDir,
@@ -98,13 +102,21 @@ export function electronRuntime(): Runtime {
       session.defaultSession.setPermissionCheckHandler((_contents, permission) => grant(permissionName(permission)));
     },
     errorBox: (title, text) => dialog.showErrorBox(title, text),
+    waitingFor: startWindow(),
     exit: (code) => app.exit(code),
     createWindow: makeWindow,
     openExternal: (url) => void shell.openExternal(url).catch(() => {}),
     setMenu: (items) => Menu.setApplicationMenu(Menu.buildFromTemplate(toTemplate(items))),
     notify: (notice, onClick) => {
       const shown = new Notification({ title: notice.title, body: notice.body });
-      shown.on("click", onClick);
+      notices.add(shown);
+      const drop = () => void notices.delete(shown);
+      shown.on("click", () => {
+        drop();
+        onClick();
+      });
+      shown.on("close", drop);
+      shown.on("failed", drop);
       shown.show();
     },
     startBlocker: () => powerSaveBlocker.start("prevent-app-suspension"),
@@ -118,6 +130,9 @@ export function electronRuntime(): Runtime {
     onQuitRequest: (listener) => void app.on("before-quit", (event) => listener(() => event.preventDefault())),
     onAllWindowsClosed: (listener) => void app.on("window-all-closed", listener),
     onActivate: (listener) => void app.on("activate", () => listener()),
+    onEndSignal: (listener) => {
+      for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, listener);
+    },
     quit: () => app.quit(),
   };
 }

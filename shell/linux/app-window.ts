@@ -2,6 +2,7 @@
 // with its own profile so that the pages' storage lasts from one start to the next.
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from "playwright-core";
 import type { Permission, RuntimeWindow, WindowSettings } from "../runtime-port";
+import { launchSandboxed } from "../../src/server/maps/browser-sandbox";
 import type { Record } from "./recorder";
 
 export interface WindowOptions {
@@ -26,6 +27,12 @@ export interface AppWindow extends RuntimeWindow {
 
 /** Permissions this window can be granted; each is offered to the shell's handler. */
 const offered = ["clipboard-write", "clipboard-read", "geolocation", "notifications", "camera", "microphone", "midi"];
+
+/**
+ * The shell's own browsers leave the signals that end the shell to the shell, whose quit
+ * closes them in order.
+ */
+export const shellSignals = { handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false } as const;
 
 export const browserFlags = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
@@ -56,13 +63,17 @@ export function appWindow(options: WindowOptions): AppWindow {
   };
 
   const launched: Promise<{ context: BrowserContext; page: Page }> = (async () => {
-    const context = await chromium.launchPersistentContext(options.profileDir, {
-      executablePath: options.browserPath,
-      headless: options.headless,
-      viewport: null,
-      ignoreDefaultArgs: ["about:blank"],
-      args: [`--app=about:blank`, `--window-size=${settings.width},${settings.height}`, ...browserFlags],
-    });
+    const context = await launchSandboxed((chromiumSandbox) =>
+      chromium.launchPersistentContext(options.profileDir, {
+        ...shellSignals,
+        chromiumSandbox,
+        executablePath: options.browserPath,
+        headless: options.headless,
+        viewport: null,
+        ignoreDefaultArgs: ["about:blank"],
+        args: [`--app=about:blank`, `--window-size=${settings.width},${settings.height}`, ...browserFlags],
+      }),
+    );
     const first = context.pages()[0] ?? (await context.newPage());
     page = first;
     cdp = await context.newCDPSession(first);

@@ -1,27 +1,9 @@
 // One copy per user: a lock file holding the owner's process id and start time, and a Unix
 // socket beside it on which a second copy knocks before it quits.
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
 import { connect, createServer, type Server } from "node:net";
 import path from "node:path";
-import { processStart } from "./process-start";
-
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
-};
-
-/** The copy named in the lock file still runs: its id is alive and, when written, its start time matches. */
-function ownerRuns(written: string): boolean {
-  const [pid, start] = written.trim().split(" ");
-  const owner = Number(pid);
-  if (!Number.isInteger(owner) || owner <= 0 || owner === process.pid || !alive(owner)) return false;
-  // a lock left by a crash may name an id the system has since given to another process
-  return start === undefined || processStart(owner) === start;
-}
+import { releaseLock, takeLock } from "../../src/server/lock-file";
 
 export interface InstanceLock {
   held: boolean;
@@ -39,24 +21,7 @@ export function instanceLock(dir: string): InstanceLock {
   const listeners: (() => void)[] = [];
   let server: Server | null = null;
 
-  const take = (): boolean => {
-    for (let tries = 0; tries < 2; tries++) {
-      try {
-        const fd = openSync(lockFile, "wx");
-        writeSync(fd, `${process.pid} ${processStart(process.pid) ?? ""}`.trim());
-        closeSync(fd);
-        return true;
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-        if (ownerRuns(readFileSync(lockFile, "utf8"))) return false;
-        // left behind by a copy that did not end cleanly
-        rmSync(lockFile, { force: true });
-      }
-    }
-    return false;
-  };
-
-  const held = take();
+  const held = takeLock(lockFile).held;
   if (held) {
     rmSync(socketFile, { force: true });
     server = createServer((socket) => {
@@ -81,7 +46,7 @@ export function instanceLock(dir: string): InstanceLock {
       if (!held) return;
       server?.close();
       rmSync(socketFile, { force: true });
-      rmSync(lockFile, { force: true });
+      releaseLock(lockFile);
     },
   };
 }

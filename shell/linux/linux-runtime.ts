@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import type { Page } from "playwright-core";
 import { nodeRuntimePath, startNodeChild, type NodeChild } from "../node-child";
 import type { MenuItem, Notice, Permission, Platform, Question, Runtime } from "../runtime-port";
 import { appWindow, type AppWindow } from "./app-window";
@@ -26,7 +27,7 @@ export interface LinuxOptions {
   answer?: (question: Question) => Promise<number>;
   /** Ends the process; the default is process.exit. */
   exit?: (code: number) => void;
-  /** SIGINT and SIGTERM request a quit. */
+  /** SIGINT, SIGTERM and SIGHUP end the app in order instead of at once. */
   signals?: boolean;
 }
 
@@ -36,6 +37,14 @@ export interface LinuxRuntime extends Runtime {
   /** The exit code, once the shell has ended. */
   ended: Promise<number>;
 }
+
+const say = (stream: NodeJS.WriteStream, line: string) => {
+  try {
+    stream.write(`${line}\n`);
+  } catch {
+    // nobody reads it any more
+  }
+};
 
 const menuShape = (items: MenuItem[]): unknown[] =>
   items.map((item) => (item.separator ? "-" : item.submenu ? { [item.label ?? item.role!]: menuShape(item.submenu) } : (item.label ?? item.role)));
@@ -50,7 +59,9 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
     quit: [] as ((cancel: () => void) => void)[],
     allClosed: [] as (() => void)[],
     activate: [] as (() => void)[],
+    endSignal: [] as (() => void)[],
   };
+  const boxes = new Set<Page>();
   const children = new Set<NodeChild>();
   let win: AppWindow | null = null;
   let grant: (permission: Permission) => boolean = () => false;
@@ -64,6 +75,8 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
   const end = async (code: number) => {
     if (ending) return;
     ending = true;
+    // an open question gets its dismissed answer
+    for (const box of boxes) void box.close().catch(() => {});
     await win?.close();
     await Promise.all(
       [...children].map(async (child) => {
@@ -113,7 +126,11 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
       // once the runtime itself is ending, the server's end is no news
       if (ending) return;
       record("error-box", { title, text });
-      process.stderr.write(`${title}: ${text}\n`);
+      say(process.stderr, `${title}: ${text}`);
+    },
+    waitingFor: (text) => {
+      record("waiting", { text });
+      if (text) say(process.stdout, text);
     },
     exit: (code) => void end(code),
     createWindow: (settings) => {
@@ -148,13 +165,18 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
     stopBlocker: (id) => record("blocker-stop", { id }),
     ask: async (question) => {
       record("question", { ...question });
-      const answer = await (options.answer ? options.answer(question) : askInBox(question, browserPath, headless));
+      const onOpen = (page: Page) => {
+        boxes.add(page);
+        page.once("close", () => boxes.delete(page));
+      };
+      const answer = await (options.answer ? options.answer(question) : askInBox(question, browserPath, headless, onOpen));
       record("answer", { button: question.buttons[answer] });
       return answer;
     },
     onQuitRequest: (listener) => void listeners.quit.push(listener),
     onAllWindowsClosed: (listener) => void listeners.allClosed.push(listener),
     onActivate: (listener) => void listeners.activate.push(listener),
+    onEndSignal: (listener) => void listeners.endSignal.push(listener),
     quit: () => {
       if (ending) return;
       if (lock && !lock.held) {
@@ -167,6 +189,16 @@ export function linuxRuntime(options: LinuxOptions): LinuxRuntime {
       if (!cancelled) void end(0);
     },
   };
-  if (options.signals) for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => runtime.quit());
+  if (options.signals) {
+    // the terminal may be gone (SIGHUP): what is printed then goes nowhere
+    for (const stream of [process.stdout, process.stderr]) stream.on("error", () => {});
+    for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+      process.on(signal, () => {
+        record("signal", { signal });
+        if (listeners.endSignal.length) for (const listener of listeners.endSignal) listener();
+        else void end(0);
+      });
+    }
+  }
   return runtime;
 }

@@ -2,7 +2,8 @@
 // Closing it gives the cancel answer, as a dismissed box does.
 import { chromium, type Page } from "playwright-core";
 import type { Question } from "../runtime-port";
-import { browserFlags } from "./app-window";
+import { launchSandboxed } from "../../src/server/maps/browser-sandbox";
+import { browserFlags, shellSignals } from "./app-window";
 
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -20,7 +21,9 @@ button.default{background:#17140d;border-color:#17140d;color:#fff}button:focus-v
 
 /** `onOpen` sees the box's page once it shows. */
 export async function askInBox(question: Question, browserPath: string, headless: boolean, onOpen?: (page: Page) => void): Promise<number> {
-  const browser = await chromium.launch({ executablePath: browserPath, headless, args: ["--window-size=440,180", ...browserFlags] });
+  const browser = await launchSandboxed((chromiumSandbox) =>
+    chromium.launch({ ...shellSignals, chromiumSandbox, executablePath: browserPath, headless, args: ["--window-size=440,180", ...browserFlags] }),
+  );
   try {
     const page = await browser.newPage({ viewport: { width: 440, height: 150 } });
     await page.setContent(boxPage(question));

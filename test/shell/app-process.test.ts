@@ -1,71 +1,23 @@
 // The shell as the user starts it: `main` of an assembled application folder, its server a
 // real child, its window a headless Chromium app window, and nothing left behind.
-import { spawn, type ChildProcess } from "node:child_process";
+import { mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:net";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import type { ShellEvent } from "../../shell/linux/recorder";
-import { startStandin, type Standin } from "../standin";
 import { root, tempDir } from "../support/server";
-import { sampleRecipe } from "../support/store-fixtures";
-import { alive, assembleApp, commOf, descendants, parentPid, readEvents, trackProcesses, until } from "./processes";
+import { launcher, noneLeft, running } from "./app-launch";
+import { alive, assembleApp, commOf, parentPid, until } from "./processes";
+import { folderBusy } from "@/server/db/data-lock";
+import { waitingTexts } from "../../shell/start-notice";
 
 let appDir: string;
-const started: ChildProcess[] = [];
-const seen = trackProcesses();
+const { launch, seen, cleanUp } = launcher(() => appDir);
 
 beforeAll(() => {
   appDir = assembleApp(path.join(tempDir("quillmarsh-app-"), "app"));
 });
 
-afterEach(async () => {
-  for (const proc of started.splice(0)) if (proc.exitCode === null && proc.signalCode === null) proc.kill("SIGKILL");
-  const killed = seen.killAll();
-  await until(() => killed.filter(alive), (left) => left.length === 0, 10_000, "the killed processes to go");
-});
-
-interface Launch {
-  proc: ChildProcess;
-  events: () => ShellEvent[];
-  find: (type: string) => ShellEvent | undefined;
-  exited: Promise<number | null>;
-  /** Keeps track of every process under the shell, for the check that none outlives it. */
-  tree: () => number[];
-}
-
-function launch(config: string, options: { command?: string[]; env?: Record<string, string>; group?: boolean } = {}): Launch {
-  const eventsFile = path.join(tempDir("quillmarsh-events-"), "events.jsonl");
-  const [command, ...args] = options.command ?? [process.execPath, path.join(appDir, "main")];
-  const proc = spawn(command, args, {
-    cwd: root,
-    stdio: "ignore",
-    detached: options.group ?? false,
-    env: {
-      ...process.env,
-      XDG_CONFIG_HOME: config,
-      QUILLMARSH_HEADLESS: "1",
-      QUILLMARSH_SHELL_EVENTS: eventsFile,
-      QUILLMARSH_FEED_URL: "",
-      QUILLMARSH_USAGE_URL: "",
-      NEXT_TELEMETRY_DISABLED: "1",
-      ...options.env,
-    },
-  });
-  started.push(proc);
-  const exited = new Promise<number | null>((resolve) => proc.once("exit", (code) => resolve(code)));
-  const events = () => readEvents(eventsFile);
-  return {
-    proc,
-    events,
-    find: (type) => events().find((e) => e.type === type),
-    exited,
-    tree: () => {
-      const pids = descendants(proc.pid!);
-      seen.add(pids);
-      return pids;
-    },
-  };
-}
+afterEach(cleanUp);
 
 const portFree = (port: number) =>
   new Promise<boolean>((resolve) => {
@@ -73,20 +25,6 @@ const portFree = (port: number) =>
     probe.once("error", () => resolve(false));
     probe.listen(port, "127.0.0.1", () => probe.close(() => resolve(true)));
   });
-
-/** Started: the server answers and the window has shown the first page. */
-async function running(app: Launch) {
-  const child = (await until(() => app.find("child-start"), Boolean, 30_000, "the server child"))!;
-  const base = `http://127.0.0.1:${child.port as number}`;
-  await until(() => app.events().find((e) => e.type === "document" && e.url === `${base}/app`), Boolean, 90_000, "the window on /app");
-  app.tree();
-  return { pid: child.pid as number, port: child.port as number, base, child };
-}
-
-async function noneLeft(app: Launch) {
-  expect(seen.count()).toBeGreaterThan(0);
-  await until(seen.left, (left) => left.length === 0, 15_000, "every process under the shell to end");
-}
 
 describe("npm run app", () => {
   test("starts the built server as its child, shows /app in its window, and a killed server ends it with code 1", async () => {
@@ -112,35 +50,7 @@ describe("npm run app", () => {
     expect(app.events().filter((e) => e.type === "error-box")).toEqual([
       expect.objectContaining({ title: "Quillmarsh stopped", text: "Open it again to continue. Your leads are saved." }),
     ]);
-    await noneLeft(app);
-  }, 150_000);
-});
-
-describe("Ctrl-C in a terminal", () => {
-  let standin: Standin;
-  beforeAll(async () => void (standin = await startStandin()));
-  afterAll(() => standin?.stop());
-
-  test("while a list brews, the shell asks, and the server is not stopped behind its back", async () => {
-    const app = launch(tempDir("quillmarsh-config-"), { group: true, env: standin.env });
-    const { pid, base } = await running(app);
-    const res = await fetch(`${base}/api/lists`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ ...sampleRecipe, regions: ["US-VT"], target: 1_000, pace: 4 }),
-    });
-    expect(res.status).toBe(201);
-    await until(() => app.find("blocker-start"), Boolean, 20_000, "the watch to see the list brewing");
-    app.tree();
-    // the whole foreground group gets it, as from the terminal
-    process.kill(-app.proc.pid!, "SIGINT");
-    await until(() => app.find("question"), Boolean, 10_000, "the quit question");
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    expect(alive(pid)).toBe(true);
-    expect(app.find("error-box")).toBeUndefined();
-    const [list] = (await (await fetch(`${base}/api/lists`)).json()) as { status: string }[];
-    expect(list.status).toBe("running");
-    app.tree();
+    await noneLeft(seen);
   }, 150_000);
 });
 
@@ -174,7 +84,7 @@ describe("the application folder's main", () => {
     expect(await first.exited).toBe(0);
     expect(first.find("question")).toBeUndefined();
     expect(first.find("error-box")).toBeUndefined();
-    await noneLeft(first);
+    await noneLeft(seen);
   }, 150_000);
 
   test("on macOS the window gets the inset buttons and the header style, and the menu its Quillmarsh menu", async () => {
@@ -185,6 +95,44 @@ describe("the application folder's main", () => {
     await until(() => app.find("css"), Boolean, 10_000, "the header style");
     app.proc.kill("SIGTERM");
     expect(await app.exited).toBe(0);
-    await noneLeft(app);
+    await noneLeft(seen);
   }, 150_000);
+});
+
+describe("starting", () => {
+  test("two copies with their own settings but one data folder: the second is refused with a sentence, the first goes on", async () => {
+    const data = tempDir("quillmarsh-data-");
+    const first = launch(tempDir("quillmarsh-config-"), { env: { QUILLMARSH_DATA: data } });
+    const { pid, base } = await running(first);
+    const second = launch(tempDir("quillmarsh-config-"), { env: { QUILLMARSH_DATA: data } });
+    expect(await second.exited).toBe(1);
+    expect(second.events().filter((e) => e.type === "error-box")).toEqual([
+      expect.objectContaining({ title: "Quillmarsh could not start", text: folderBusy(pid) }),
+    ]);
+    expect(second.find("window-open")).toBeUndefined();
+    expect((await fetch(`${base}/api/lists`)).status).toBe(200);
+    first.proc.kill("SIGTERM");
+    expect(await first.exited).toBe(0);
+    await noneLeft(seen);
+  }, 150_000);
+
+  test("a server that never answers: the first line says what the start waits for, and Ctrl-C ends both", async () => {
+    // an application folder whose server starts and then hangs
+    const wedged = path.join(tempDir("quillmarsh-app-"), "app");
+    mkdirSync(path.join(wedged, "server"), { recursive: true });
+    symlinkSync(path.join(appDir, "main"), path.join(wedged, "main"));
+    symlinkSync(path.join(appDir, "node_modules"), path.join(wedged, "node_modules"));
+    writeFileSync(path.join(wedged, "server", "start.js"), "setInterval(() => {}, 1_000);\n");
+    const app = launch(tempDir("quillmarsh-config-"), { command: [process.execPath, path.join(wedged, "main")], env: { QUILLMARSH_APP_DIR: wedged } });
+    const child = (await until(() => app.find("child-start"), Boolean, 10_000, "the server child"))!;
+    const line = await until(() => app.output().split("\n")[0], (first) => first.length > 0, 10_000, "the first line");
+    expect(line).toBe(waitingTexts.answer);
+    app.tree();
+
+    app.proc.kill("SIGINT");
+    expect(await app.exited).toBe(0);
+    await until(() => alive(child.pid as number), (living) => !living, 15_000, "the server to end");
+    expect(app.find("error-box")).toBeUndefined();
+    await noneLeft(seen);
+  }, 60_000);
 });

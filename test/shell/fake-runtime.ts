@@ -23,8 +23,8 @@ export interface FakeWindow extends RuntimeWindow {
 export interface FakeChild extends ServerChild {
   spec: ChildSpec;
   ended: boolean;
-  /** The process ends by itself. */
-  die(): void;
+  /** The process ends by itself, with the reason it gave for refusing to start, if any. */
+  die(why?: string): void;
 }
 
 export interface FakeRuntime extends Runtime {
@@ -34,6 +34,10 @@ export interface FakeRuntime extends Runtime {
   menus: MenuItem[][];
   notices: { notice: Notice; click: () => void }[];
   boxes: { title: string; text: string }[];
+  /** What the start said it waits for, in order (null: the notice went). */
+  waiting: (string | null)[];
+  /** SIGINT, SIGTERM or SIGHUP reaches the app. */
+  signal(): void;
   questions: Question[];
   external: string[];
   blockers: { started: number[]; stopped: number[] };
@@ -59,6 +63,7 @@ export function fakeRuntime(options: { platform?: Platform; lock?: boolean; star
   const quitListeners: ((cancel: () => void) => void)[] = [];
   const closedAll: (() => void)[] = [];
   const activate: (() => void)[] = [];
+  const endSignal: (() => void)[] = [];
   const pending: ((index: number) => void)[] = [];
   let resolveReady!: () => void;
   const ready = new Promise<void>((resolve) => (resolveReady = resolve));
@@ -126,6 +131,7 @@ export function fakeRuntime(options: { platform?: Platform; lock?: boolean; star
     menus: [],
     notices: [],
     boxes: [],
+    waiting: [],
     questions: [],
     external: [],
     blockers: { started: [], stopped: [] },
@@ -139,7 +145,7 @@ export function fakeRuntime(options: { platform?: Platform; lock?: boolean; star
     whenReady: () => ready,
     startChild: async (spec) => {
       if (options.startFails) throw new Error(options.startFails);
-      const exitListeners: (() => void)[] = [];
+      const exitListeners: ((why: string | null) => void)[] = [];
       const child: FakeChild = {
         spec,
         pid: 4242,
@@ -149,11 +155,11 @@ export function fakeRuntime(options: { platform?: Platform; lock?: boolean; star
           if (child.ended) return;
           child.ended = true;
           rt.events.push("server end");
-          exitListeners.forEach((l) => l());
+          exitListeners.forEach((l) => l(null));
         },
-        die: () => {
+        die: (why) => {
           child.ended = true;
-          exitListeners.forEach((l) => l());
+          exitListeners.forEach((l) => l(why ?? null));
         },
       };
       rt.children.push(child);
@@ -166,6 +172,12 @@ export function fakeRuntime(options: { platform?: Platform; lock?: boolean; star
       rt.boxes.push({ title, text });
       rt.events.push(`box ${title}`);
     },
+    waitingFor: (text) => {
+      rt.waiting.push(text);
+      rt.events.push(`waiting ${text}`);
+    },
+    onEndSignal: (l) => endSignal.push(l),
+    signal: () => endSignal.forEach((l) => l()),
     exit: (code) => {
       rt.exits.push(code);
       rt.events.push(`exit ${code}`);

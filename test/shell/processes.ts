@@ -3,7 +3,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import { processStart } from "../../shell/linux/process-start";
+import { processStart } from "../../src/server/process-start";
 import type { ShellEvent } from "../../shell/linux/recorder";
 import { root } from "../support/server";
 

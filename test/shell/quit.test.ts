@@ -99,6 +99,48 @@ describe("the quit", () => {
   });
 });
 
+describe("a quit by signal", () => {
+  it.each([
+    ["idle", async () => boot()],
+    ["while a list brews", async () => brewing(await boot())],
+  ])("%s: no question, the lists are stopped on the server, then the server and the app end", async (_, setup) => {
+    const b = await setup();
+    b.rt.events.length = 0;
+    b.rt.signal();
+    await tick();
+    expect(b.rt.questions).toEqual([]);
+    expect(quitPosts(b)).toHaveLength(1);
+    expect(b.server.lists.every((list) => list.status !== "running")).toBe(true);
+    expect(b.rt.events).toEqual(["server end", "quit", "ended"]);
+  });
+
+  it("while the quit question is open it quits anyway, and the late answer changes nothing", async () => {
+    const b = await brewing(await boot());
+    b.rt.requestQuit();
+    await tick();
+    expect(b.rt.questions).toHaveLength(1);
+    b.rt.signal();
+    await tick();
+    expect(b.rt.quitDone).toBe(true);
+    b.rt.answer(1);
+    await tick(3_000);
+    expect(quitPosts(b)).toHaveLength(1);
+    expect(b.rt.events.filter((e) => e === "server end")).toHaveLength(1);
+  });
+
+  it("a second signal while the quit waits for the server changes nothing", async () => {
+    const b = await boot();
+    b.server.quitAnswer = "hang";
+    b.rt.signal();
+    await tick(1_000);
+    b.rt.signal();
+    await tick(2_000);
+    expect(quitPosts(b)).toHaveLength(1);
+    expect(b.rt.quitDone).toBe(true);
+    expect(b.rt.boxes).toEqual([]);
+  });
+});
+
 describe("the last window closing", () => {
   it.each(["linux", "win32"] as Platform[])("on %s quits the app", async (platform) => {
     const b = await boot({ platform });

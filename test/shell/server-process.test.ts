@@ -3,7 +3,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { instanceLock } from "../../shell/linux/instance-lock";
-import { processStart } from "../../shell/linux/process-start";
+import { processStart } from "../../src/server/process-start";
 import { missingServer, startNodeChild } from "../../shell/node-child";
 import { tempDir } from "../support/server";
 import { alive, until } from "./processes";
@@ -23,6 +23,13 @@ describe("the server child", () => {
     await child.exited;
     expect(ended).toBe(true);
     expect(alive(child.pid!)).toBe(false);
+  });
+
+  test("a server that refuses to start says why, and its exit event carries the sentence", async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, "start.js"), 'process.send({ error: "Quillmarsh is already running with this data (process 7)." }, undefined, {}, () => process.exit(1));');
+    const child = await startNodeChild(process.execPath, spec(dir, "start.js"));
+    expect(await new Promise((resolve) => child.onExit(resolve))).toBe("Quillmarsh is already running with this data (process 7).");
   });
 
   test.each([
@@ -62,7 +69,7 @@ describe("the single-instance lock", () => {
     lock.release();
   });
 
-  test("a second copy knocks on the first one's door; the first one's release removes the lock", async () => {
+  test("a second copy knocks on the first one's door; a copy's release removes its own lock and no other", async () => {
     const dir = tempDir();
     const first = instanceLock(dir);
     expect(first.held).toBe(true);
@@ -74,7 +81,11 @@ describe("the single-instance lock", () => {
     expect(second.held).toBe(false);
     await second.knock();
     await until(() => knocks, (n) => n === 1, 5_000, "the knock");
+    // a lock that names another process is that one's: releasing leaves it
     first.release();
-    expect(existsSync(path.join(dir, "instance.lock"))).toBe(false);
+    expect(readFileSync(path.join(dir, "instance.lock"), "utf8")).toBe(`${process.ppid} ${parentStart()}`);
+    const again = instanceLock(path.join(dir, "again"));
+    again.release();
+    expect(existsSync(path.join(dir, "again", "instance.lock"))).toBe(false);
   });
 });

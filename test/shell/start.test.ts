@@ -1,9 +1,13 @@
 import { createServer, type Server } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { free } from "../../shell/free-port";
+import { runShell } from "../../shell/main";
 import { noPort } from "../../shell/start";
+import { waitingTexts } from "../../shell/start-notice";
 import { tooLong } from "../../shell/wait-for-server";
-import { boot, load, tick, useFakeClock } from "./harness";
+import { fakeRuntime } from "./fake-runtime";
+import { fakeServer } from "./fake-server";
+import { boot, load, tick, useFakeClock, type Booted } from "./harness";
 import { vi } from "vitest";
 
 describe("free", () => {
@@ -147,21 +151,35 @@ describe("the readiness wait", () => {
     expect(rt.boxes).toEqual([]);
   });
 
-  it.each([["503", 503] as const, ["no answer", "down"] as const, ["a 300", 300] as const])(
-    "with %s for 601 pauses the start fails, the server ends first, and the app exits 1",
+  it.each([["503", 503] as const, ["no answer", "down"] as const, ["a 300", 300] as const, ["checks that hang", "hang"] as const])(
+    "with %s the start fails after one minute in all, the server ends first, and the app exits 1",
     async (_, answer) => {
       const { rt, server } = load();
       server.answer = answer;
       rt.ready();
-      await tick(60_000);
+      await tick(59_999);
       expect(rt.boxes).toEqual([]);
-      await tick(100);
-      expect(server.requests.filter((r) => r.endsWith("/api/lists"))).toHaveLength(602);
+      await tick(1);
+      // 100 ms apart, or 2 s each when they hang: never past the one limit
+      expect(server.requests.filter((r) => r.endsWith("/api/lists")).length).toBeLessThanOrEqual(602);
       expect(rt.boxes).toEqual([{ title: "Quillmarsh could not start", text: tooLong }]);
       expect(rt.events.slice(-3)).toEqual(["server end", "box Quillmarsh could not start", "exit 1"]);
       expect(rt.windows).toHaveLength(0);
+      const asked = server.requests.length;
+      await tick(10_000);
+      expect(server.requests).toHaveLength(asked);
     },
   );
+
+  it("a port probe that never answers fails the start at the same limit, with no server", async () => {
+    const rt = fakeRuntime();
+    runShell(rt, { fetch: fakeServer().fetch, free: () => new Promise(() => {}), env: {} });
+    rt.ready();
+    await tick(60_000);
+    expect(rt.children).toEqual([]);
+    expect(rt.boxes).toEqual([{ title: "Quillmarsh could not start", text: tooLong }]);
+    expect(rt.waiting).toEqual([waitingTexts.port, null]);
+  });
 
   it("a check that hangs is given up after its own limit and the next one goes on", async () => {
     const { rt, server } = load();
@@ -173,6 +191,47 @@ describe("the readiness wait", () => {
     await tick(101);
     expect(server.requests).toHaveLength(2);
     expect(rt.windows).toHaveLength(1);
+  });
+});
+
+describe("what a slow start waits for", () => {
+  beforeEach(() => void useFakeClock());
+  afterEach(() => void vi.useRealTimers());
+
+  it("a start that is over within a second says nothing", async () => {
+    const { rt } = load();
+    rt.ready();
+    await tick(900);
+    expect(rt.windows).toHaveLength(1);
+    await tick(5_000);
+    expect(rt.waiting).toEqual([]);
+  });
+
+  it("a slow server: after a second the step under way, and the notice goes before the window opens", async () => {
+    const { rt, server } = load();
+    server.answer = 503;
+    rt.ready();
+    await tick(999);
+    expect(rt.waiting).toEqual([]);
+    await tick(1);
+    expect(rt.waiting).toEqual([waitingTexts.answer]);
+    server.answer = 200;
+    await tick(200);
+    expect(rt.waiting).toEqual([waitingTexts.answer, null]);
+    const order = rt.events.filter((e) => e.startsWith("waiting") || e === "window");
+    expect(order).toEqual([`waiting ${waitingTexts.answer}`, "waiting null", "window"]);
+  });
+
+  it("a start that fails takes its notice away before the box", async () => {
+    const { rt, server } = load();
+    server.answer = "down";
+    rt.ready();
+    await tick(60_000);
+    expect(rt.events.filter((e) => e.startsWith("waiting") || e.startsWith("box"))).toEqual([
+      `waiting ${waitingTexts.answer}`,
+      "waiting null",
+      "box Quillmarsh could not start",
+    ]);
   });
 });
 
@@ -217,6 +276,43 @@ describe("failures", () => {
     expect(rt.boxes).toEqual([{ title: "Quillmarsh stopped", text: "Open it again to continue. Your leads are saved." }]);
     expect(rt.exits).toEqual([1]);
     expect(rt.windows.length).toBeLessThanOrEqual(1);
+  });
+
+  it("a server that refuses to start says why: that sentence in the could-not-start box", async () => {
+    const b = load();
+    b.server.answer = 503;
+    b.rt.ready();
+    await tick(300);
+    b.rt.children[0].die("Quillmarsh is already running with this data (process 77). Quit it there, then open it again.");
+    await tick(1_000);
+    expect(b.rt.boxes).toEqual([
+      { title: "Quillmarsh could not start", text: "Quillmarsh is already running with this data (process 77). Quit it there, then open it again." },
+    ]);
+    expect(b.rt.exits).toEqual([1]);
+  });
+
+  it.each([
+    ["before the runtime is ready", async (b: Booted) => b.rt.signal(), 0],
+    [
+      "during the readiness wait",
+      async (b: Booted) => {
+        b.rt.ready();
+        await tick(500);
+        b.rt.signal();
+      },
+      1,
+    ],
+  ])("a signal %s: no window, no box, and no server outlives the app", async (_, when, posts) => {
+    const b = load();
+    b.server.answer = 503;
+    await when(b);
+    b.rt.ready();
+    await tick(5_000);
+    expect(b.rt.quitDone).toBe(true);
+    expect(b.rt.windows).toEqual([]);
+    expect(b.rt.children.every((child) => child.ended)).toBe(true);
+    expect(b.rt.boxes).toEqual([]);
+    expect(b.server.requests.filter((r) => r.startsWith("POST"))).toHaveLength(posts);
   });
 
   it("a quit during the readiness wait: no window opens, the server ends, the app quits", async () => {

@@ -5,6 +5,7 @@ import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import { chromium, errors, type Browser, type BrowserContext, type Page } from "playwright-core";
 import type { PlaceCard, SearchStop } from "@/lib/types";
+import { launchSandboxed } from "@/server/maps/browser-sandbox";
 import { browserPath, consentUrl, imagesHost, mapsUrl, probeUrl } from "@/server/settings";
 
 /** Google asked to confirm that a human is searching. */
@@ -57,16 +58,18 @@ function chromiumOnPath(): string | null {
 async function launchHeadless(): Promise<Browser> {
   const explicit = browserPath();
   const base = { headless: true, args: launchArgs };
+  const launch = (options: Parameters<typeof chromium.launch>[0]) =>
+    launchSandboxed((chromiumSandbox) => chromium.launch({ ...options, chromiumSandbox }));
   try {
     return explicit
-      ? await chromium.launch({ ...base, executablePath: explicit })
-      : await chromium.launch({ ...base, channel: "chrome" });
+      ? await launch({ ...base, executablePath: explicit })
+      : await launch({ ...base, channel: "chrome" });
   } catch (err) {
     if (!isMissingBrowser(err)) throw err;
     const fallback = !explicit && process.platform === "linux" ? chromiumOnPath() : null;
     if (!fallback) throw new BrowserMissingError();
     try {
-      return await chromium.launch({ ...base, executablePath: fallback });
+      return await launch({ ...base, executablePath: fallback });
     } catch (again) {
       if (isMissingBrowser(again)) throw new BrowserMissingError();
       throw again;
