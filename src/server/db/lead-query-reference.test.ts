@@ -208,9 +208,15 @@ describe("the fast query agrees with the plain rules", () => {
       FROM lists s LEFT JOIN leads l ON l.list_id = s.id GROUP BY s.id ORDER BY s.id`).all();
     const kept = db.prepare("SELECT list_id, total, with_site, weak, fresh FROM list_counts ORDER BY list_id").all();
     expect(kept).toEqual(recount);
-    const regions = db.prepare(`SELECT list_id, country || '-' || region AS key, count(*) AS n FROM leads
-      WHERE region IS NOT NULL GROUP BY list_id, key ORDER BY list_id, key`).all();
-    const keptRegions = db.prepare("SELECT list_id, region_key AS key, n FROM list_region_counts WHERE n > 0 ORDER BY list_id, key").all();
-    expect(keptRegions).toEqual(regions);
+    // The combination of line, e-mail, site state and new, spelled out rather than read from mix.
+    const mixes = db.prepare(`SELECT list_id,
+        (CASE line WHEN 'mobile' THEN 0 WHEN 'landline' THEN 1 WHEN 'voip' THEN 2 WHEN 'tollfree' THEN 3
+          WHEN 'unknown' THEN 4 ELSE 5 END) + 6 * (email IS NOT NULL)
+          + 12 * (CASE WHEN website IS NULL THEN 0 WHEN site IN ('', 'blocked') OR site IS NULL THEN 1 ELSE 2 END)
+          + 36 * is_new AS mix,
+        ifnull(country || '-' || region, '') AS key, count(*) AS n
+      FROM leads GROUP BY list_id, mix, key ORDER BY list_id, mix, key`).all();
+    const keptMixes = db.prepare("SELECT list_id, mix, region_key AS key, n FROM list_mix_counts WHERE n > 0 ORDER BY list_id, mix, key").all();
+    expect(keptMixes).toEqual(mixes);
   });
 });

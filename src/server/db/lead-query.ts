@@ -2,6 +2,7 @@
 // lead in bounded chunks for an export.
 import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
 import { indexable, phrase, textQuery, type TextQuery } from "./lead-text";
+import { mixCodes, mixCount, mixPageIds } from "./lead-mix";
 import { notDeleting } from "./list-deletion";
 import { openDb, type Db } from "./open";
 import { listToken, regionSql, weakSql } from "./schema";
@@ -133,51 +134,6 @@ function whereSql(w: Where): string {
   return w.terms.length ? `WHERE ${w.terms.join(" AND ")}` : "";
 }
 
-const lineColumns = new Set(["mobile", "landline", "voip", "tollfree", "unknown"]);
-
-interface CountsRow {
-  total: number;
-  mobile: number;
-  landline: number;
-  voip: number;
-  tollfree: number;
-  unknown: number;
-  emails: number;
-  with_site: number;
-  weak: number;
-  fresh: number;
-}
-
-/** The number of matching leads from the kept per-list counts, when one count answers it. */
-function keptCount(db: Db, listId: number, filter: LeadFilter): number | undefined {
-  if (filter.q) return undefined;
-  const active = activeFilters(filter);
-  if (active.length > 1) return undefined;
-  if (active[0] === "region") {
-    const n = statement(db, "SELECT n FROM list_region_counts WHERE list_id = ? AND region_key = ?")
-      .pluck()
-      .get(listId, filter.region) as number | undefined;
-    return n ?? 0;
-  }
-  if (active[0] === "line" && !lineColumns.has(filter.line!)) return undefined;
-  const c = statement(db, "SELECT * FROM list_counts WHERE list_id = ?").get(listId) as CountsRow | undefined;
-  if (!c) return 0;
-  switch (active[0]) {
-    case undefined:
-      return c.total;
-    case "line":
-      return c[filter.line as keyof CountsRow];
-    case "email":
-      return c.emails;
-    case "website":
-      return filter.website === "with" ? c.with_site : c.total - c.with_site;
-    case "weak":
-      return c.weak;
-    default:
-      return c.fresh;
-  }
-}
-
 // Rows are read raw (as arrays, in this column order) and mapped straight to Lead records:
 // no keyed row object in between, which halves the cost of reading a large export.
 const leadColumns = `id, name, phone, line, carrier, website, email, street, city, region, country, category,
@@ -245,15 +201,6 @@ function orderSql(filter: LeadFilter): string {
   return filter.sort === "score" ? "ORDER BY score DESC, id" : "ORDER BY id";
 }
 
-// The page's ids come from the indexes alone; only the rows shown are read in full.
-function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: number): Lead[] {
-  const order = orderSql(filter);
-  const sql = `SELECT ${leadColumns} FROM leads WHERE id IN (
-      SELECT id FROM leads ${whereSql(w)} ${order} LIMIT ? OFFSET ?
-    ) ${order}`;
-  return leadsOf(leadRows(db, sql, [...w.params, limit, offset]));
-}
-
 function cut(ids: number[], from: number, limit: number | undefined): number[] {
   return ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
 }
@@ -290,10 +237,13 @@ export function queryLeads(
       .all(textMatch(listId, text)) as number[];
     return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
   }
-  const kept = listId === null ? undefined : keptCount(db, listId, filter);
-  if (kept !== undefined) {
-    const leads = limit === 0 || kept === 0 ? [] : pageRows(db, where(listId, filter), filter, limit ?? -1, from);
-    return { total: kept, leads };
+  const codes = listId === null || filter.q ? null : mixCodes(filter);
+  if (codes) {
+    const total = mixCount(db, listId!, codes, filter.region);
+    if (limit === 0 || total === 0 || from >= total) return { total, leads: [] };
+    const all = statement(db, "SELECT total FROM list_counts WHERE list_id = ?").pluck().get(listId) as number;
+    const ids = mixPageIds(db, listId!, codes, filter.region, filter.sort === "score", total, all, limit ?? total, from);
+    return { total, leads: rowsOf(db, ids) };
   }
   // No kept count answers this filter: counting means visiting every match anyway, so one pass
   // collects the matching ids in order and the page is cut from them.

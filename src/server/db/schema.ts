@@ -81,6 +81,24 @@ export const laterLeadColumns: [string, string][] = [
 export const placeIndex = `CREATE INDEX IF NOT EXISTS leads_place ON leads (list_id, place_id);`;
 
 /**
+ * The lines a lead's combination code tells apart; any other stored line reads as one more.
+ * The code packs line, e-mail, website and weak site, and new into one small number, so that
+ * any mix of those filters is a set of codes (see leadMix).
+ */
+export const mixLines = ["mobile", "landline", "voip", "tollfree", "unknown"] as const;
+
+/** The combination code of a lead: line + 6 e-mail + 12 site state (none, sound, weak) + 36 new. */
+function mixSql(): string {
+  const line = mixLines.map((l, i) => `WHEN '${l}' THEN ${i}`).join(" ");
+  return `(CASE line ${line} ELSE ${mixLines.length} END) + 6 * (email IS NOT NULL)
+    + 12 * (CASE WHEN website IS NULL THEN 0 WHEN site <> '' AND site <> 'blocked' THEN 2 ELSE 1 END)
+    + 36 * (is_new = 1)`;
+}
+
+/** The region key of the kept combination counts; "" for a lead without a region. */
+const mixRegionSql = (r: string) => `ifnull(${r}.country || '-' || ${r}.region, '')`;
+
+/**
  * Lower-cased name and city for the text filter (JavaScript lower-casing, filled on save), and
  * the list id as a text token, so the text index itself keeps a search within one list.
  */
@@ -88,6 +106,7 @@ export const searchColumns: [string, string][] = [
   ["name_key", "TEXT NOT NULL DEFAULT ''"],
   ["city_key", "TEXT NOT NULL DEFAULT ''"],
   ["list_key", "TEXT GENERATED ALWAYS AS ('#' || list_id || '#') VIRTUAL"],
+  ["mix", `INTEGER GENERATED ALWAYS AS (${mixSql()}) VIRTUAL`],
 ];
 
 /** The text-index phrase of one list's leads (see list_key). */
@@ -98,6 +117,7 @@ export function listToken(listId: number): string {
 // The weak and region filters, as the leads page and the kept counts both read them.
 export const weakSql = `(website IS NULL OR (site <> '' AND site <> 'blocked'))`;
 export const regionSql = `(country || '-' || region)`;
+
 
 const countColumns = `total, mobile, landline, voip, tollfree, unknown, emails, with_site, weak, fresh`;
 
@@ -139,11 +159,12 @@ CREATE TABLE IF NOT EXISTS list_counts (
   weak INTEGER NOT NULL DEFAULT 0,
   fresh INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS list_region_counts (
+CREATE TABLE IF NOT EXISTS list_mix_counts (
   list_id INTEGER NOT NULL REFERENCES lists(id) ON DELETE CASCADE,
+  mix INTEGER NOT NULL,
   region_key TEXT NOT NULL,
   n INTEGER NOT NULL,
-  PRIMARY KEY (list_id, region_key)
+  PRIMARY KEY (list_id, mix, region_key)
 ) WITHOUT ROWID;
 CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
   name_key, city_key, phone, list_key,
@@ -152,6 +173,8 @@ CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
 );
 CREATE INDEX IF NOT EXISTS leads_saved ON leads (list_id);
 CREATE INDEX IF NOT EXISTS leads_by_score ON leads (list_id, score DESC);
+-- Every filter but q read from the index alone, for a page of a mix too rare to walk to.
+CREATE INDEX IF NOT EXISTS leads_mix ON leads (list_id, mix, country, region, score);
 -- Filter indexes of an earlier layout: the kept counts made them not worth their cost on save.
 DROP INDEX IF EXISTS leads_region;
 DROP INDEX IF EXISTS leads_with_email;
@@ -166,14 +189,15 @@ END;
 CREATE TRIGGER IF NOT EXISTS leads_added AFTER INSERT ON leads BEGIN
   INSERT INTO lead_words (rowid, name_key, city_key, phone, list_key) VALUES (new.id, new.name_key, new.city_key, new.phone, new.list_key);
   UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
-  INSERT INTO list_region_counts (list_id, region_key, n)
-    SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
-    ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
+  INSERT INTO list_mix_counts (list_id, mix, region_key, n)
+    VALUES (new.list_id, new.mix, ${mixRegionSql("new")}, 1)
+    ON CONFLICT (list_id, mix, region_key) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS leads_removed AFTER DELETE ON leads BEGIN
   INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
-  UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
+  UPDATE list_mix_counts SET n = n - 1
+    WHERE list_id = old.list_id AND mix = old.mix AND region_key = ${mixRegionSql("old")};
 END;
 CREATE TRIGGER IF NOT EXISTS leads_rewritten AFTER UPDATE OF name_key, city_key, phone, list_id ON leads BEGIN
   INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
@@ -182,10 +206,11 @@ END;
 CREATE TRIGGER IF NOT EXISTS leads_recounted AFTER UPDATE OF list_id, line, email, website, site, is_new, country, region ON leads BEGIN
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
   UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
-  UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
-  INSERT INTO list_region_counts (list_id, region_key, n)
-    SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
-    ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
+  UPDATE list_mix_counts SET n = n - 1
+    WHERE list_id = old.list_id AND mix = old.mix AND region_key = ${mixRegionSql("old")};
+  INSERT INTO list_mix_counts (list_id, mix, region_key, n)
+    VALUES (new.list_id, new.mix, ${mixRegionSql("new")}, 1)
+    ON CONFLICT (list_id, mix, region_key) DO UPDATE SET n = n + 1;
 END;
 `;
 
@@ -199,6 +224,8 @@ DROP TRIGGER IF EXISTS leads_recounted;
 DROP TABLE IF EXISTS lead_words;
 DROP TABLE IF EXISTS list_counts;
 DROP TABLE IF EXISTS list_region_counts;
+DROP TABLE IF EXISTS list_mix_counts;
+DROP INDEX IF EXISTS leads_mix;
 `;
 
 /** Fills the derived tables from the leads as they are (after an upgrade of an older file). */
@@ -207,11 +234,11 @@ DELETE FROM list_counts;
 INSERT INTO list_counts (list_id, ${countColumns})
   SELECT s.id, ${contribution("l").map((p) => `coalesce(sum(${p}), 0)`).join(", ")}
   FROM lists s LEFT JOIN leads l ON l.list_id = s.id GROUP BY s.id;
-DELETE FROM list_region_counts;
-INSERT INTO list_region_counts (list_id, region_key, n)
-  SELECT list_id, ${regionSql}, count(*) FROM leads WHERE region IS NOT NULL GROUP BY list_id, ${regionSql};
+DELETE FROM list_mix_counts;
+INSERT INTO list_mix_counts (list_id, mix, region_key, n)
+  SELECT list_id, mix, ${mixRegionSql("leads")}, count(*) FROM leads GROUP BY 1, 2, 3;
 INSERT INTO lead_words (lead_words) VALUES ('rebuild');
 `;
 
 /** Bumped whenever the derived layout above changes, so older files are rebuilt on open. */
-export const derivedVersion = 2;
+export const derivedVersion = 3;
