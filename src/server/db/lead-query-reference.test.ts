@@ -198,6 +198,52 @@ describe("the fast query agrees with the plain rules", () => {
     checkAgainstReference(400);
   });
 
+  test("while searches, saves, site checks and deletions come turn about", () => {
+    const check = () => {
+      const rows = storedRows();
+      for (let i = 0; i < 12; i++) {
+        const listId = pick(lists);
+        const filter = { ...randomFilter(rows), q: randomQuery(rows) };
+        const want = reference(rows, listId, filter);
+        const page = queryLeads(listId, filter, 5, 2);
+        expect({ filter, listId, ids: page.leads.map((l) => l.id), total: page.total }).toEqual({
+          filter, listId, ids: want.slice(2, 7), total: want.length,
+        });
+      }
+    };
+    for (let round = 0; round < 40; round++) {
+      check();
+      const action = Math.floor(rnd() * 4);
+      const listId = pick(lists);
+      if (action === 0) insertLeads(listId, Array.from({ length: 1 + Math.floor(rnd() * 8) }, randomLead));
+      if (action === 1) {
+        for (const r of storedRows().filter((x) => x.list_id === listId && chance(0.1))) {
+          const place = openDb().prepare("SELECT place_id FROM leads WHERE id = ?").pluck().get(r.id) as string;
+          applySiteCheck(listId, place, {
+            reached: true, issues: pick([[], ["blocked"], ["slow"], ["broken"]]), email: chance(0.5) ? "e@f.example" : null,
+            emailOk: pick([true, false, null]), socials: chance(0.5) ? { x: "https://x.com/b" } : {},
+          });
+        }
+      }
+      if (action === 2 && round % 10 === 2) {
+        // The newest list goes and a new one takes its place (and perhaps its id).
+        const last = lists.pop()!;
+        deleteList(last);
+        const fresh = createList("Again", sampleRecipe);
+        insertLeads(fresh, Array.from({ length: 30 }, randomLead));
+        lists.push(fresh);
+      }
+    }
+  });
+
+  test("a name holding the text end mark is still searched as written", () => {
+    insertLeads(lists[0], [foundLead({ name: "Nul\u0000Plumbing" }), foundLead({ name: "Plain Plumbing" })]);
+    expect(queryLeads(lists[0], { q: "l\u0000p" }).leads.map((l) => l.name)).toEqual(["Nul\u0000Plumbing"]);
+    expect(queryLeads(lists[0], { q: "plumbing" }).leads.map((l) => l.name)).toEqual(
+      reference(storedRows(), lists[0], { q: "plumbing" }).map((id) => openDb().prepare("SELECT name FROM leads WHERE id = ?").pluck().get(id)),
+    );
+  });
+
   test("the kept counts equal a recount from the rows", () => {
     const db = openDb();
     const recount = db.prepare(`

@@ -3,6 +3,7 @@
 import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
 import { indexable, phrase, textQuery, type TextQuery } from "./lead-text";
 import { mixCodes, mixCount, mixPageIds } from "./lead-mix";
+import { searchList } from "./lead-search";
 import { notDeleting } from "./list-deletion";
 import { openDb, type Db } from "./open";
 import { listToken, regionSql, weakSql } from "./schema";
@@ -63,71 +64,9 @@ function wordsMatch(q: TextQuery): string {
   return `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
 }
 
-/**
- * The first and last lead id of a list when no lead of another list lies between them, as
- * when a list brewed in one go; else null.
- */
-function ownSpan(db: Db, listId: number): [number, number] | null {
-  const [first, last] = statement(
-    db,
-    `SELECT (SELECT id FROM leads WHERE list_id = @list ORDER BY id LIMIT 1),
-            (SELECT id FROM leads WHERE list_id = @list ORDER BY id DESC LIMIT 1)`,
-  )
-    .raw()
-    .get({ list: listId }) as [number | null, number | null];
-  if (first === null || last === null) return null;
-  const mixed = statement(
-    db,
-    `SELECT EXISTS (SELECT 1 FROM lists s WHERE s.id <> @list
-       AND EXISTS (SELECT 1 FROM leads l WHERE l.list_id = s.id AND l.id BETWEEN @first AND @last))`,
-  )
-    .pluck()
-    .get({ list: listId, first, last });
-  return mixed ? null : [first, last];
-}
-
-/**
- * The matches of q in a list whose leads span one id range of their own. There the id range
- * alone keeps the search inside the list, which spares the text index the list token's entry
- * for every lead; a page then costs one counting pass and a walk to the page.
- */
-function spanMatches(db: Db, span: [number, number], q: TextQuery, limit: number | undefined, from: number): LeadPage {
-  // The text index uses a rowid range only when it is written into the query text; both ends
-  // come from the store as whole numbers.
-  const range = `rowid BETWEEN ${Math.trunc(span[0])} AND ${Math.trunc(span[1])}`;
-  const match = wordsMatch(q);
-  const select = `SELECT rowid FROM lead_words WHERE lead_words MATCH ? AND ${range} ORDER BY rowid`;
-  if (limit === undefined) {
-    const ids = db.prepare(select).pluck().all(match) as number[];
-    return { total: ids.length, leads: rowsOf(db, ids.slice(from)) };
-  }
-  const total = db.prepare(`SELECT count(*) FROM lead_words WHERE lead_words MATCH ? AND ${range}`).pluck().get(match) as number;
-  if (limit <= 0 || from >= total) return { total, leads: [] };
-  const ids = db.prepare(`${select} LIMIT ? OFFSET ?`).pluck().all(match, limit, from) as number[];
-  return { total, leads: rowsOf(db, ids) };
-}
-
+// The text index's query syntax ends a phrase at a NUL character; such a q is compared plainly.
 function searchable(q: TextQuery): boolean {
-  return indexable(q.text) && (q.digits === null || indexable(q.digits));
-}
-
-/** Only q (at least three characters) filters, in the saving order: the text index answers alone. */
-function textOnly(listId: number | null, filter: LeadFilter): TextQuery | null {
-  if (listId === null || !filter.q || filter.sort === "score" || activeFilters(filter).length > 0) return null;
-  const query = textQuery(filter.q);
-  return searchable(query) ? query : null;
-}
-
-/** The filters other than q that add a condition. */
-function activeFilters(filter: LeadFilter): string[] {
-  const active: string[] = [];
-  if (filter.line) active.push("line");
-  if (filter.region) active.push("region");
-  if (filter.email) active.push("email");
-  if (filter.website === "with" || filter.website === "without") active.push("website");
-  if (filter.weak) active.push("weak");
-  if (filter.isNew) active.push("isNew");
-  return active;
+  return indexable(q.text) && (q.digits === null || indexable(q.digits)) && !q.text.includes("\u0000");
 }
 
 function whereSql(w: Where): string {
@@ -227,18 +166,12 @@ export function queryLeads(
 ): LeadPage {
   const db = openDb();
   const from = Math.max(0, offset);
-  const text = textOnly(listId, filter);
-  if (text) {
-    const span = ownSpan(db, listId!);
-    if (span) return spanMatches(db, span, text, limit, from);
-    // The text index alone answers: one pass gives every match in id order.
-    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid")
-      .pluck()
-      .all(textMatch(listId, text)) as number[];
-    return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
+  const codes = listId === null ? null : mixCodes(filter);
+  if (codes && filter.q) {
+    const found = searchList(db, listId!, filter, codes, limit, from);
+    if (found) return { total: found.total, leads: rowsOf(db, found.ids) };
   }
-  const codes = listId === null || filter.q ? null : mixCodes(filter);
-  if (codes) {
+  if (codes && !filter.q) {
     const total = mixCount(db, listId!, codes, filter.region);
     if (limit === 0 || total === 0 || from >= total) return { total, leads: [] };
     const all = statement(db, "SELECT total FROM list_counts WHERE list_id = ?").pluck().get(listId) as number;

@@ -157,7 +157,9 @@ CREATE TABLE IF NOT EXISTS list_counts (
   emails INTEGER NOT NULL DEFAULT 0,
   with_site INTEGER NOT NULL DEFAULT 0,
   weak INTEGER NOT NULL DEFAULT 0,
-  fresh INTEGER NOT NULL DEFAULT 0
+  fresh INTEGER NOT NULL DEFAULT 0,
+  -- Leads of the list changed after saving (site checks), for what is kept of them in memory.
+  edits INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS list_mix_counts (
   list_id INTEGER NOT NULL REFERENCES lists(id) ON DELETE CASCADE,
@@ -203,6 +205,9 @@ CREATE TRIGGER IF NOT EXISTS leads_rewritten AFTER UPDATE OF name_key, city_key,
   INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
   INSERT INTO lead_words (rowid, name_key, city_key, phone, list_key) VALUES (new.id, new.name_key, new.city_key, new.phone, new.list_key);
 END;
+CREATE TRIGGER IF NOT EXISTS leads_edited AFTER UPDATE ON leads BEGIN
+  UPDATE list_counts SET edits = edits + 1 WHERE list_id IN (old.list_id, new.list_id);
+END;
 CREATE TRIGGER IF NOT EXISTS leads_recounted AFTER UPDATE OF list_id, line, email, website, site, is_new, country, region ON leads BEGIN
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
   UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
@@ -221,6 +226,7 @@ DROP TRIGGER IF EXISTS leads_added;
 DROP TRIGGER IF EXISTS leads_removed;
 DROP TRIGGER IF EXISTS leads_rewritten;
 DROP TRIGGER IF EXISTS leads_recounted;
+DROP TRIGGER IF EXISTS leads_edited;
 DROP TABLE IF EXISTS lead_words;
 DROP TABLE IF EXISTS list_counts;
 DROP TABLE IF EXISTS list_region_counts;
