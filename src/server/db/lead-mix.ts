@@ -1,7 +1,7 @@
 // The filters other than q as a set of combination codes (the mix column of leads): their
 // count comes from the kept counts per code, and their page from whichever index reaches it
 // with the fewest rows read.
-import type { LeadFilter } from "@/lib/types";
+import type { FoundLead, LeadFilter } from "@/lib/types";
 import type { Db } from "./open";
 import { mixLines, regionSql } from "./schema";
 import { statement } from "./statements";
@@ -33,6 +33,14 @@ export function mixCodes(filter: LeadFilter): number[] | null {
 
 const allCodes = everyLine.length * 2 * 3 * 2;
 
+/** The combination code of a lead as saving writes it, the same as the store's own reckoning. */
+export function leadMix(lead: Pick<FoundLead, "line" | "email" | "website" | "site" | "isNew">): number {
+  const at = (mixLines as readonly string[]).indexOf(lead.line);
+  const line = at < 0 ? mixLines.length : at;
+  const site = lead.website === null ? 0 : lead.site !== null && lead.site !== "" && lead.site !== "blocked" ? 2 : 1;
+  return line + 6 * (lead.email !== null ? 1 : 0) + 12 * site + 36 * (lead.isNew ? 1 : 0);
+}
+
 /** The number of the list's leads with one of these codes (and in the region, when given). */
 export function mixCount(db: Db, listId: number, codes: number[], region: string | undefined): number {
   const sql = `SELECT coalesce(sum(n), 0) FROM list_mix_counts
@@ -43,11 +51,14 @@ export function mixCount(db: Db, listId: number, codes: number[], region: string
 }
 
 /**
- * Walking the list in page order reads about (offset + limit) * all / matching rows, each a
- * table row; reading every match from the combination index and sorting them costs about
- * `pickCost` of those a match.
+ * Walking an order index of the list to the page reads about (offset + limit) * all / matching
+ * entries; reading every match from the combination index and sorting them costs about
+ * `pickCost` of those a match. The score order walks longer than that estimate whenever the
+ * filter picks leads of lower scores (the score grows with a mobile line, a missing website,
+ * an e-mail, being new), so it walks only when far ahead.
  */
-const pickCost = 0.5;
+const pickCost = 2;
+const scoreWalkMargin = 8;
 
 /** The ids of one page of the list's leads with these codes, in page order. */
 export function mixPageIds(
@@ -61,7 +72,7 @@ export function mixPageIds(
   limit: number,
   offset: number,
 ): number[] {
-  const walked = ((offset + limit) * listTotal) / Math.max(1, matching);
+  const walked = (((offset + limit) * listTotal) / Math.max(1, matching)) * (byScore ? scoreWalkMargin : 1);
   const walk = walked <= matching * pickCost || (codes.length === allCodes && !region);
   const index = walk ? (byScore ? "leads_by_score" : "leads_saved") : "leads_mix";
   const terms = ["list_id = ?"];

@@ -264,5 +264,8 @@ describe("the fast query agrees with the plain rules", () => {
       FROM leads GROUP BY list_id, mix, key ORDER BY list_id, mix, key`).all();
     const keptMixes = db.prepare("SELECT list_id, mix, region_key AS key, n FROM list_mix_counts WHERE n > 0 ORDER BY list_id, mix, key").all();
     expect(keptMixes).toEqual(mixes);
+    // The code each lead holds (saving writes it, site checks rewrite it) agrees with the same reckoning.
+    const stored = db.prepare("SELECT list_id, mix, ifnull(country || '-' || region, '') AS key, count(*) AS n FROM leads GROUP BY 1, 2, 3 ORDER BY 1, 2, 3").all();
+    expect(stored).toEqual(mixes);
   });
 });

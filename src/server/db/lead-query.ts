@@ -1,12 +1,12 @@
 // Reading leads under a filter: one page with the number of all matching leads, or every
 // lead in bounded chunks for an export.
 import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
-import { indexable, phrase, textQuery, type TextQuery } from "./lead-text";
+import { textQuery } from "./lead-text";
 import { mixCodes, mixCount, mixPageIds } from "./lead-mix";
-import { searchList } from "./lead-search";
+import { searchList, type Found } from "./lead-search";
 import { notDeleting } from "./list-deletion";
 import { openDb, type Db } from "./open";
-import { listToken, regionSql, weakSql } from "./schema";
+import { regionSql, weakSql } from "./schema";
 import { statement } from "./statements";
 
 interface Where {
@@ -24,10 +24,7 @@ function where(listId: number | null, filter: LeadFilter): Where {
   } else {
     terms.push(notDeleting);
   }
-  if (q && searchable(q)) {
-    terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");
-    params.push(textMatch(listId, q));
-  } else if (q) {
+  if (q) {
     terms.push(
       q.digits
         ? "(instr(name_key, ?) > 0 OR instr(city_key, ?) > 0 OR instr(phone, ?) > 0)"
@@ -49,24 +46,6 @@ function where(listId: number | null, filter: LeadFilter): Where {
   if (filter.weak) terms.push(weakSql);
   if (filter.isNew) terms.push("is_new = 1");
   return { terms, params };
-}
-
-/**
- * The text-index query of q: trigram phrases match exactly the texts that contain them, and the
- * list's token keeps the search inside the index when a list is given.
- */
-function textMatch(listId: number | null, q: TextQuery): string {
-  const words = wordsMatch(q);
-  return listId === null ? words : `list_key : ${listToken(listId)} AND (${words})`;
-}
-
-function wordsMatch(q: TextQuery): string {
-  return `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
-}
-
-// The text index's query syntax ends a phrase at a NUL character; such a q is compared plainly.
-function searchable(q: TextQuery): boolean {
-  return indexable(q.text) && (q.digits === null || indexable(q.digits)) && !q.text.includes("\u0000");
 }
 
 function whereSql(w: Where): string {
@@ -178,11 +157,50 @@ export function queryLeads(
     const ids = mixPageIds(db, listId!, codes, filter.region, filter.sort === "score", total, all, limit ?? total, from);
     return { total, leads: rowsOf(db, ids) };
   }
-  // No kept count answers this filter: counting means visiting every match anyway, so one pass
-  // collects the matching ids in order and the page is cut from them.
+  // Every list at once, or a filter the kept counts and texts cannot answer: one pass collects
+  // the matching ids in order and the page is cut from them.
   const w = where(listId, filter);
   const ids = statement(db, `SELECT id FROM leads ${whereSql(w)} ${orderSql(filter)}`).pluck().all(...w.params) as number[];
   return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
+}
+
+/** The SQL reading of the chunk after a lead (from the start when none), in the order of queryLeads. */
+function sqlChunks(db: Db, listId: number | null, filter: LeadFilter): (last: Lead | null, count: number) => Lead[] {
+  const base = where(listId, filter);
+  const order = orderSql(filter);
+  // Without an offset the rows come straight from the ordered index walk; each text is
+  // prepared once and reused for every chunk.
+  const select = (extra: string | null) =>
+    `SELECT ${leadColumns} FROM leads ${whereSql({ terms: extra ? [...base.terms, extra] : base.terms, params: [] })} ${order} LIMIT ?`;
+  const chunkOf = (sql: string, params: unknown[], count: number): Lead[] =>
+    leadsOf(leadRows(db, sql, [...base.params, ...params, count]));
+  const first = select(null);
+  const later = select("id > ?");
+  const sameScore = select("score = ? AND id > ?");
+  const lowerScore = select("score < ?");
+  return (last, count) => {
+    if (!last) return chunkOf(first, [], count);
+    if (filter.sort !== "score") return chunkOf(later, [last.id], count);
+    // Two plain ranges of the score index (the rest of this score, then the lower scores)
+    // instead of one condition with OR, which no index serves.
+    const rows = chunkOf(sameScore, [last.score, last.id], count);
+    return rows.length < count ? rows.concat(chunkOf(lowerScore, [last.score], count - rows.length)) : rows;
+  };
+}
+
+/** The ids of the found leads that come after a lead in the found order, at most `count`. */
+function foundAfter(found: Found, last: Lead | null, byScore: boolean, count: number): number[] {
+  const { ids, scores } = found;
+  const isAfter = (i: number) =>
+    !last || (byScore ? scores[i] < last.score || (scores[i] === last.score && ids[i] > last.id) : ids[i] > last.id);
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (isAfter(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return ids.slice(lo, lo + count);
 }
 
 /**
@@ -192,30 +210,16 @@ export function queryLeads(
  */
 export function* leadChunks(listId: number | null, filter: LeadFilter, size = 1000): Generator<Lead[]> {
   const db = openDb();
-  const base = where(listId, filter);
-  const order = orderSql(filter);
-  // Without an offset the rows come straight from the ordered index walk; each text is
-  // prepared once and reused for every chunk.
-  const select = (extra: string | null) =>
-    `SELECT ${leadColumns} FROM leads ${whereSql({ terms: extra ? [...base.terms, extra] : base.terms, params: [] })} ${order} LIMIT ?`;
-  const chunkOf = (sql: string, params: unknown[], count: number): LeadRow[] =>
-    leadRows(db, sql, [...base.params, ...params, count]);
-  const first = select(null);
-  const later = select("id > ?");
-  const sameScore = select("score = ? AND id > ?");
-  const lowerScore = select("score < ?");
-  let rows = chunkOf(first, [], size);
-  while (rows.length > 0) {
-    yield leadsOf(rows);
-    if (rows.length < size) return;
-    const last = rows[rows.length - 1];
-    if (filter.sort === "score") {
-      // Two plain ranges of the score index (the rest of this score, then the lower scores)
-      // instead of one condition with OR, which no index serves.
-      rows = chunkOf(sameScore, [last[16], last[0]], size);
-      if (rows.length < size) rows = rows.concat(chunkOf(lowerScore, [last[16]], size - rows.length));
-    } else {
-      rows = chunkOf(later, [last[0]], size);
-    }
+  const sql = sqlChunks(db, listId, filter);
+  const codes = listId !== null && filter.q ? mixCodes(filter) : null;
+  let last: Lead | null = null;
+  for (;;) {
+    // A search is a few ms even on a large list, so each chunk searches afresh.
+    const found = codes ? searchList(db, listId!, filter, codes, undefined, 0) : null;
+    const leads: Lead[] = found ? rowsOf(db, foundAfter(found, last, filter.sort === "score", size)) : sql(last, size);
+    if (leads.length === 0) return;
+    yield leads;
+    if (leads.length < size) return;
+    last = leads[leads.length - 1];
   }
 }

@@ -169,7 +169,9 @@ function mark(hits: Uint8Array, text: string, starts: number[], needle: string):
 
 export interface Found {
   total: number;
+  /** The page's ids in page order, and their scores. */
   ids: number[];
+  scores: number[];
 }
 
 /**
@@ -209,5 +211,5 @@ export function searchList(
     ordered = buckets.flat();
   }
   const page = ordered.slice(offset, limit === undefined ? undefined : offset + Math.max(0, limit));
-  return { total: matches.length, ids: page.map((i) => texts.ids[i]) };
+  return { total: matches.length, ids: page.map((i) => texts.ids[i]), scores: page.map((i) => texts.score[i]) };
 }

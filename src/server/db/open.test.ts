@@ -124,8 +124,7 @@ describe("a file whose text index and counts have an older layout", () => {
   function writeOlderDerived(file: string): void {
     const db = prepareDatabase(file);
     db.exec(`
-      DROP TRIGGER leads_added; DROP TRIGGER leads_removed; DROP TRIGGER leads_rewritten;
-      DROP TABLE lead_words;
+      DROP TRIGGER leads_added; DROP TRIGGER leads_removed;
       CREATE VIRTUAL TABLE lead_words USING fts5(name_key, city_key, phone, content = 'leads', content_rowid = 'id',
         tokenize = 'trigram case_sensitive 1', columnsize = 0);
       CREATE TRIGGER leads_added AFTER INSERT ON leads BEGIN
@@ -194,6 +193,9 @@ describe("a file written by the build before the combination counts", () => {
         ["Lopez Roofing", "hi@lopez.example", "no https"],
       ]);
       expect(openDb().pragma("user_version", { simple: true })).toBe(3);
+      // The former text index and its list column are gone.
+      expect(openDb().prepare("SELECT count(*) FROM sqlite_schema WHERE name LIKE 'lead_words%'").pluck().get()).toBe(0);
+      expect((openDb().pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name)).not.toContain("list_key");
     } finally {
       process.env.QUILLMARSH_DATA = dir;
     }
