@@ -149,20 +149,15 @@ function textsOf(db: Db, listId: number): ListTexts | null {
 
 /** Marks, for each lead, whether its text (between the starts) contains the needle. */
 function mark(hits: Uint8Array, text: string, starts: number[], needle: string): void {
+  const last = starts.length - 2;
   let lead = 0;
   let at = text.indexOf(needle);
   while (at >= 0) {
-    // The lead whose text holds position `at`: the last start at or before it.
-    let lo = lead;
-    let hi = starts.length - 2;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (starts[mid] <= at) lo = mid;
-      else hi = mid - 1;
-    }
-    lead = lo;
+    // The lead whose text holds position `at`: matches come in order, so the walk forward is
+    // at most one step per lead over the whole search.
+    while (lead < last && starts[lead + 1] <= at) lead++;
     hits[lead] = 1;
-    if (lead + 1 >= starts.length - 1) return;
+    if (lead >= last) return;
     at = text.indexOf(needle, starts[lead + 1]);
   }
 }
@@ -198,18 +193,33 @@ export function searchList(
   if (q.digits) mark(hits, texts.phones, texts.phoneStarts, q.digits);
   const passes = new Uint8Array(256);
   for (const code of codes) passes[code] = 1;
+  const { mix, region: regions, score } = texts;
   const region = filter.region;
-  const matches: number[] = [];
+  const matches = new Int32Array(n);
+  let total = 0;
   for (let i = 0; i < n; i++) {
-    if (hits[i] && passes[texts.mix[i]] && (!region || texts.region[i] === region)) matches.push(i);
+    if (hits[i] !== 0 && passes[mix[i]] !== 0 && (!region || regions[i] === region)) matches[total++] = i;
   }
-  let ordered = matches;
-  if (filter.sort === "score") {
-    // Highest score first, then lowest id: a stable bucket pass over the id order.
-    const buckets: number[][] = [];
-    for (const i of matches) (buckets[255 - texts.score[i]] ??= []).push(i);
-    ordered = buckets.flat();
+  const to = limit === undefined ? total : Math.min(total, offset + Math.max(0, limit));
+  const page: number[] = [];
+  if (filter.sort !== "score") {
+    for (let at = offset; at < to; at++) page.push(matches[at]);
+  } else {
+    // Highest score first, then lowest id: count the matches of each score, then take from the
+    // id order only those whose place falls in the page.
+    const perScore = new Uint32Array(256);
+    for (let at = 0; at < total; at++) perScore[score[matches[at]]]++;
+    const before = new Uint32Array(256);
+    for (let s = 254, seen = perScore[255]; s >= 0; s--) {
+      before[s] = seen;
+      seen += perScore[s];
+    }
+    page.length = Math.max(0, to - offset);
+    for (let at = 0; at < total; at++) {
+      const i = matches[at];
+      const place = before[score[i]]++;
+      if (place >= offset && place < to) page[place - offset] = i;
+    }
   }
-  const page = ordered.slice(offset, limit === undefined ? undefined : offset + Math.max(0, limit));
-  return { total: matches.length, ids: page.map((i) => texts.ids[i]), scores: page.map((i) => texts.score[i]) };
+  return { total, ids: page.map((i) => texts.ids[i]), scores: page.map((i) => score[i]) };
 }
