@@ -18,7 +18,9 @@ interface Slicer {
 }
 
 function slicer(db: Db, id: number): Slicer {
-  const leads = db.prepare("DELETE FROM leads WHERE id IN (SELECT id FROM leads WHERE list_id = ? LIMIT ?)");
+  // In saving order, so that each slice clears neighbouring rows rather than rows spread over
+  // the whole file (as the order of another index of the list would give).
+  const leads = db.prepare("DELETE FROM leads WHERE id IN (SELECT id FROM leads WHERE list_id = ? ORDER BY id LIMIT ?)");
   // The list row goes last; its counts and the mark go with it (on delete cascade).
   const list = db.prepare("DELETE FROM lists WHERE id = ?");
   const step = db.transaction((): boolean => {
