@@ -66,7 +66,7 @@ export function prepareDatabase(file: string, now = Date.now()): Db {
   return db;
 }
 
-// table_xinfo, unlike table_info, also names generated columns such as mix.
+// table_xinfo, unlike table_info, also names generated columns (an earlier layout's list_key).
 function leadColumns(db: Db): Set<string> {
   return new Set((db.pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name));
 }

@@ -87,7 +87,10 @@ export const placeIndex = `CREATE INDEX IF NOT EXISTS leads_place ON leads (list
  */
 export const mixLines = ["mobile", "landline", "voip", "tollfree", "unknown"] as const;
 
-/** The combination code of the lead in row `r` ("" for the row itself): line + 6 e-mail + 12 site state (none, sound, weak) + 36 new. */
+/**
+ * The combination code of the lead in row `r` ("" for the row itself): line + 6 e-mail
+ * + 12 site state (no website, a sound one, a weak one) + 36 new.
+ */
 function mixSql(r = ""): string {
   const line = mixLines.map((l, i) => `WHEN '${l}' THEN ${i}`).join(" ");
   return `((CASE ${r}line ${line} ELSE ${mixLines.length} END) + 6 * (${r}email IS NOT NULL)
@@ -116,7 +119,6 @@ export const formerSearchColumns = ["list_key"];
 // The weak and region filters, as the leads page and the kept counts both read them.
 export const weakSql = `(website IS NULL OR (site <> '' AND site <> 'blocked'))`;
 export const regionSql = `(country || '-' || region)`;
-
 
 const countColumns = `total, mobile, landline, voip, tollfree, unknown, emails, with_site, weak, fresh`;
 
