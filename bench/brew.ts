@@ -1,9 +1,10 @@
 // Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
-// loads come to the pacing ceiling (one per 220 ms), and what the server and the browser cost.
-// One run (about two and a half minutes) of the built server; it carries an event-loop probe and
-// a coarse sampling profile that splits its busy time between its own modules and the browser
-// library.
-import { readdirSync, readFileSync } from "node:fs";
+// loads come to the pacing ceiling (one per 220 ms), what the server and the browser cost, and
+// how fast the list screen's poll answers meanwhile. One run (about two and a half minutes) of
+// each build, the baseline build first (QUILLMARSH_BASELINE, else /work/base when present), then
+// this one; each carries an event-loop probe and a coarse sampling profile that splits its busy
+// time between its own modules and the browser library.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { ListSummary, Recipe } from "../src/lib/types";
@@ -86,100 +87,133 @@ function busyShares(dir: string): Record<string, number> {
   return Object.fromEntries(Object.entries(time).map(([k, v]) => [k, v / busy]));
 }
 
-buildWhenMissing();
-const profileDir = tempDir("quillmarsh-prof-");
-const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
-const standin = await startStandin({ modes: { delayMs: 0 } });
-const server = await startServer({
-  env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium", QUILLMARSH_LOOP_PROBE: loopFile },
-  nodeArgs: [
-    "--import",
-    path.join(root, "test", "support", "loop-probe.mjs"),
-    "--cpu-prof",
-    `--cpu-prof-dir=${profileDir}`,
-    "--cpu-prof-interval=10000",
-  ],
-});
-const serverPid = server.proc.pid!;
-const cpuOf = (pid: number) => readProcs().find((p) => p.pid === pid)?.cpu ?? 0;
+interface Figures {
+  lines: string;
+  rows: [string, number | string, string][];
+}
+
 const recipe: Recipe = {
   niches: ["plumber", "electrician"], regions: ["US-CT", "US-MA"], target: 1_000, mobileOnly: false, needEmail: false,
   website: "any", strength: 1, pace: 4, skipKnown: true, checkSites: false, newOnly: false, city: "", include: "", exclude: "",
 };
 
-const browserCpu = new Map<number, number>();
-let browserPeak = 0;
-// Proportional set size, so memory the browser processes share is counted once.
-const pss = (pid: number) => {
-  try {
-    return Number(/Pss:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0) * 1024;
-  } catch {
-    return 0;
-  }
-};
-const sample = () => {
-  const tree = descendants(serverPid, readProcs());
-  for (const p of tree) {
-    browserCpu.set(p.pid, p.cpu);
-    p.rss = pss(p.pid);
-  }
-  browserPeak = Math.max(browserPeak, tree.reduce((sum, p) => sum + p.rss, 0));
-};
-
-process.kill(serverPid, "SIGUSR2");
-const cpuStart = cpuOf(serverPid);
-const started = Date.now();
-const posted = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
-if (posted.status !== 201) throw new Error(`start refused: ${posted.status} ${await posted.text()}`);
-const { id } = (await posted.json()) as { id: number };
-let firstLoad = 0;
-let list: ListSummary;
-// The stand-in shares this process, so its counts cost the server nothing to watch.
-const watchLoads = setInterval(() => {
-  if (!firstLoad && standin.counts().pageLoads > 0) firstLoad = Date.now();
-}, 20);
-const watchProcs = setInterval(sample, 500);
-// Polled as often as the list screen polls it.
-for (;;) {
-  list = (await (await fetch(`${server.url}/api/lists/${id}`)).json()) as ListSummary;
-  if (list.status !== "running") break;
-  await new Promise((r) => setTimeout(r, 900));
+function quantile(sorted: number[], q: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 }
-const ended = Date.now();
-clearInterval(watchLoads);
-clearInterval(watchProcs);
-const cpuEnd = cpuOf(serverPid);
-await new Promise((r) => setTimeout(r, 1_100));
-const loop = JSON.parse(readFileSync(loopFile, "utf8")) as { p99: number; max: number };
-const serverPeak = peakRss(serverPid);
-const loads = standin.counts().pageLoads;
-// SIGINT: the server exits, which writes the profile.
-await server.stop("SIGINT");
-await standin.stop();
-const shares = busyShares(profileDir);
 
-const seconds = (ended - firstLoad) / 1000;
-const rate = loads / seconds;
-const serverCpu = cpuEnd - cpuStart;
-const browserSeconds = [...browserCpu.values()].reduce((a, b) => a + b, 0);
-const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
+async function brew(script: string | undefined): Promise<Figures> {
+  const profileDir = tempDir("quillmarsh-prof-");
+  const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
+  const standin = await startStandin({ modes: { delayMs: 0 } });
+  const server = await startServer({
+    script,
+    env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium", QUILLMARSH_LOOP_PROBE: loopFile },
+    nodeArgs: [
+      "--import",
+      path.join(root, "test", "support", "loop-probe.mjs"),
+      "--cpu-prof",
+      `--cpu-prof-dir=${profileDir}`,
+      "--cpu-prof-interval=10000",
+    ],
+  });
+  const serverPid = server.proc.pid!;
+  const cpuOf = (pid: number) => readProcs().find((p) => p.pid === pid)?.cpu ?? 0;
+  const browserCpu = new Map<number, number>();
+  let browserPeak = 0;
+  // Proportional set size, so memory the browser processes share is counted once.
+  const pss = (pid: number) => {
+    try {
+      return Number(/Pss:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"))?.[1] ?? 0) * 1024;
+    } catch {
+      return 0;
+    }
+  };
+  const sample = () => {
+    const tree = descendants(serverPid, readProcs());
+    for (const p of tree) {
+      browserCpu.set(p.pid, p.cpu);
+      p.rss = pss(p.pid);
+    }
+    browserPeak = Math.max(browserPeak, tree.reduce((sum, p) => sum + p.rss, 0));
+  };
 
-console.log(
-  `cores: ${os.cpus().length}; one run: "${list!.stage}", ${list!.total.toLocaleString("en-US")} leads, ` +
-    `${loads.toLocaleString("en-US")} page loads in ${seconds.toFixed(1)} s (${((ended - started) / 1000).toFixed(1)} s with the first launch)`,
-);
-const rows: [string, number | string, string][] = [
-  ["page loads per second", +rate.toFixed(2), `ceiling ${(1000 / gapMs).toFixed(2)}`],
-  ["share of the pacing ceiling", +(rate / (1000 / gapMs)).toFixed(3), ">= 0.9"],
-  ["server CPU s per 1,000 page loads", +((serverCpu / loads) * 1000).toFixed(2), ""],
-  ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
-  ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
-  ["server peak RSS (MB)", mb(serverPeak), ""],
-  ["browser peak memory, all processes, PSS (MB)", mb(browserPeak), ""],
-  ["server event-loop delay p99 (ms)", +loop.p99.toFixed(1), "< 50"],
-  ...Object.entries(shares)
-    .sort((a, b) => b[1] - a[1])
-    .map(([kind, share]): [string, number, string] => [`server busy time: ${kind} (share)`, +share.toFixed(3), ""]),
-];
-console.log("| figure | value | goal |\n|---|---|---|");
-for (const [figure, value, goal] of rows) console.log(`| ${figure} | ${value} | ${goal} |`);
+  process.kill(serverPid, "SIGUSR2");
+  const cpuStart = cpuOf(serverPid);
+  const started = Date.now();
+  const posted = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
+  if (posted.status !== 201) throw new Error(`start refused: ${posted.status} ${await posted.text()}`);
+  const { id } = (await posted.json()) as { id: number };
+  let firstLoad = 0;
+  let list: ListSummary;
+  // The stand-in shares this process, so its counts cost the server nothing to watch.
+  const watchLoads = setInterval(() => {
+    if (!firstLoad && standin.counts().pageLoads > 0) firstLoad = Date.now();
+  }, 20);
+  const watchProcs = setInterval(sample, 500);
+  // Polled as often as the list screen polls it; each answer's time is kept.
+  const polls: number[] = [];
+  for (;;) {
+    const t0 = performance.now();
+    list = (await (await fetch(`${server.url}/api/lists/${id}`)).json()) as ListSummary;
+    polls.push(performance.now() - t0);
+    if (list.status !== "running") break;
+    await new Promise((r) => setTimeout(r, 900));
+  }
+  const ended = Date.now();
+  clearInterval(watchLoads);
+  clearInterval(watchProcs);
+  const cpuEnd = cpuOf(serverPid);
+  await new Promise((r) => setTimeout(r, 1_100));
+  const loop = JSON.parse(readFileSync(loopFile, "utf8")) as { p99: number; max: number };
+  const serverPeak = peakRss(serverPid);
+  const loads = standin.counts().pageLoads;
+  // SIGINT: the server exits, which writes the profile.
+  await server.stop("SIGINT");
+  await standin.stop();
+  const shares = busyShares(profileDir);
+
+  const seconds = (ended - firstLoad) / 1000;
+  const rate = loads / seconds;
+  const serverCpu = cpuEnd - cpuStart;
+  const browserSeconds = [...browserCpu.values()].reduce((a, b) => a + b, 0);
+  const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
+  // The first answer comes before the job starts; the last after it ended.
+  const during = polls.slice(1, -1).sort((a, b) => a - b);
+  return {
+    lines:
+      `"${list!.stage}", ${list!.total.toLocaleString("en-US")} leads, ` +
+      `${loads.toLocaleString("en-US")} page loads in ${seconds.toFixed(1)} s (${((ended - started) / 1000).toFixed(1)} s with the first launch), ` +
+      `${during.length} polls`,
+    rows: [
+      ["page loads per second", +rate.toFixed(2), `ceiling ${(1000 / gapMs).toFixed(2)}`],
+      ["share of the pacing ceiling", +(rate / (1000 / gapMs)).toFixed(3), ">= 0.9"],
+      ["server CPU s per 1,000 page loads", +((serverCpu / loads) * 1000).toFixed(2), ""],
+      ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
+      ["list poll answer, median (ms)", +quantile(during, 0.5).toFixed(1), "< 20"],
+      ["list poll answer, p99 (ms)", +quantile(during, 0.99).toFixed(1), "< 100"],
+      ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
+      ["server peak RSS (MB)", mb(serverPeak), ""],
+      ["browser peak memory, all processes, PSS (MB)", mb(browserPeak), ""],
+      ["server event-loop delay p99 (ms)", +loop.p99.toFixed(1), "< 50"],
+      ...Object.entries(shares)
+        .sort((a, b) => b[1] - a[1])
+        .map(([kind, share]): [string, number, string] => [`server busy time: ${kind} (share)`, +share.toFixed(3), ""]),
+    ],
+  };
+}
+
+buildWhenMissing();
+const baselineDir = process.env.QUILLMARSH_BASELINE ?? "/work/base";
+const baselineScript = path.join(baselineDir, ".next", "standalone", "server.js");
+const baseline = existsSync(baselineScript) ? await brew(baselineScript) : null;
+const current = await brew(undefined);
+
+console.log(`cores: ${os.cpus().length}`);
+if (baseline) console.log(`baseline (${baselineDir}): ${baseline.lines}`);
+console.log(`this build: ${current.lines}`);
+const before = new Map(baseline?.rows.map(([figure, value]) => [figure, value]) ?? []);
+console.log("| figure | value | goal | baseline |\n|---|---|---|---|");
+for (const [figure, value, goal] of current.rows) {
+  const missed = goal.startsWith("<") && typeof value === "number" && !(value < Number(goal.slice(1))) ? " (missed)" : "";
+  console.log(`| ${figure} | ${value} | ${goal}${missed} | ${before.get(figure) ?? ""} |`);
+}

@@ -52,7 +52,9 @@ test("a SIGKILLed writer leaves a sound database with every committed batch", as
     const db = new Database(path.join(dataDir, "quillmarsh.db"));
     try {
       expect(db.pragma("integrity_check", { simple: true })).toBe("ok");
-      db.exec("INSERT INTO lead_words (lead_words, rank) VALUES ('integrity-check', 1)");
+      // The counts per combination agree with the leads that stayed.
+      const keptMixes = db.prepare("SELECT list_id, mix, sum(n) FROM list_mix_counts GROUP BY 1, 2 HAVING sum(n) > 0 ORDER BY 1, 2").raw().all();
+      expect(keptMixes).toEqual(db.prepare("SELECT list_id, mix, count(*) FROM leads GROUP BY 1, 2 ORDER BY 1, 2").raw().all());
       const sizes = new Map<number, number>();
       for (const name of db.prepare("SELECT name FROM leads").pluck().all() as string[]) {
         const batch = Number(name.split(" ")[1]);

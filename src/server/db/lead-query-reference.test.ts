@@ -198,6 +198,52 @@ describe("the fast query agrees with the plain rules", () => {
     checkAgainstReference(400);
   });
 
+  test("while searches, saves, site checks and deletions come turn about", () => {
+    const check = () => {
+      const rows = storedRows();
+      for (let i = 0; i < 12; i++) {
+        const listId = pick(lists);
+        const filter = { ...randomFilter(rows), q: randomQuery(rows) };
+        const want = reference(rows, listId, filter);
+        const page = queryLeads(listId, filter, 5, 2);
+        expect({ filter, listId, ids: page.leads.map((l) => l.id), total: page.total }).toEqual({
+          filter, listId, ids: want.slice(2, 7), total: want.length,
+        });
+      }
+    };
+    for (let round = 0; round < 40; round++) {
+      check();
+      const action = Math.floor(rnd() * 4);
+      const listId = pick(lists);
+      if (action === 0) insertLeads(listId, Array.from({ length: 1 + Math.floor(rnd() * 8) }, randomLead));
+      if (action === 1) {
+        for (const r of storedRows().filter((x) => x.list_id === listId && chance(0.1))) {
+          const place = openDb().prepare("SELECT place_id FROM leads WHERE id = ?").pluck().get(r.id) as string;
+          applySiteCheck(listId, place, {
+            reached: true, issues: pick([[], ["blocked"], ["slow"], ["broken"]]), email: chance(0.5) ? "e@f.example" : null,
+            emailOk: pick([true, false, null]), socials: chance(0.5) ? { x: "https://x.com/b" } : {},
+          });
+        }
+      }
+      if (action === 2 && round % 10 === 2) {
+        // The newest list goes and a new one takes its place (and perhaps its id).
+        const last = lists.pop()!;
+        deleteList(last);
+        const fresh = createList("Again", sampleRecipe);
+        insertLeads(fresh, Array.from({ length: 30 }, randomLead));
+        lists.push(fresh);
+      }
+    }
+  });
+
+  test("a name holding the text end mark is still searched as written", () => {
+    insertLeads(lists[0], [foundLead({ name: "Nul\u0000Plumbing" }), foundLead({ name: "Plain Plumbing" })]);
+    expect(queryLeads(lists[0], { q: "l\u0000p" }).leads.map((l) => l.name)).toEqual(["Nul\u0000Plumbing"]);
+    expect(queryLeads(lists[0], { q: "plumbing" }).leads.map((l) => l.name)).toEqual(
+      reference(storedRows(), lists[0], { q: "plumbing" }).map((id) => openDb().prepare("SELECT name FROM leads WHERE id = ?").pluck().get(id)),
+    );
+  });
+
   test("the kept counts equal a recount from the rows", () => {
     const db = openDb();
     const recount = db.prepare(`
@@ -208,9 +254,18 @@ describe("the fast query agrees with the plain rules", () => {
       FROM lists s LEFT JOIN leads l ON l.list_id = s.id GROUP BY s.id ORDER BY s.id`).all();
     const kept = db.prepare("SELECT list_id, total, with_site, weak, fresh FROM list_counts ORDER BY list_id").all();
     expect(kept).toEqual(recount);
-    const regions = db.prepare(`SELECT list_id, country || '-' || region AS key, count(*) AS n FROM leads
-      WHERE region IS NOT NULL GROUP BY list_id, key ORDER BY list_id, key`).all();
-    const keptRegions = db.prepare("SELECT list_id, region_key AS key, n FROM list_region_counts WHERE n > 0 ORDER BY list_id, key").all();
-    expect(keptRegions).toEqual(regions);
+    // The combination of line, e-mail, site state and new, spelled out rather than read from mix.
+    const mixes = db.prepare(`SELECT list_id,
+        (CASE line WHEN 'mobile' THEN 0 WHEN 'landline' THEN 1 WHEN 'voip' THEN 2 WHEN 'tollfree' THEN 3
+          WHEN 'unknown' THEN 4 ELSE 5 END) + 6 * (email IS NOT NULL)
+          + 12 * (CASE WHEN website IS NULL THEN 0 WHEN site IN ('', 'blocked') OR site IS NULL THEN 1 ELSE 2 END)
+          + 36 * is_new AS mix,
+        ifnull(country || '-' || region, '') AS key, count(*) AS n
+      FROM leads GROUP BY list_id, mix, key ORDER BY list_id, mix, key`).all();
+    const keptMixes = db.prepare("SELECT list_id, mix, region_key AS key, n FROM list_mix_counts WHERE n > 0 ORDER BY list_id, mix, key").all();
+    expect(keptMixes).toEqual(mixes);
+    // The code each lead holds (saving writes it, site checks rewrite it) agrees with the same reckoning.
+    const stored = db.prepare("SELECT list_id, mix, ifnull(country || '-' || region, '') AS key, count(*) AS n FROM leads GROUP BY 1, 2, 3 ORDER BY 1, 2, 3").all();
+    expect(stored).toEqual(mixes);
   });
 });

@@ -1,10 +1,12 @@
 // Reading leads under a filter: one page with the number of all matching leads, or every
 // lead in bounded chunks for an export.
 import type { Lead, LeadFilter, LeadLine, LeadPage, Socials, CountryCode } from "@/lib/types";
-import { indexable, phrase, textQuery, type TextQuery } from "./lead-text";
+import { textQuery } from "./lead-text";
+import { mixCodes, mixCount, mixPageIds } from "./lead-mix";
+import { searchList, type Found } from "./lead-search";
 import { notDeleting } from "./list-deletion";
 import { openDb, type Db } from "./open";
-import { listToken, regionSql, weakSql } from "./schema";
+import { regionSql, weakSql } from "./schema";
 import { statement } from "./statements";
 
 interface Where {
@@ -22,10 +24,7 @@ function where(listId: number | null, filter: LeadFilter): Where {
   } else {
     terms.push(notDeleting);
   }
-  if (q && searchable(q)) {
-    terms.push("id IN (SELECT rowid FROM lead_words WHERE lead_words MATCH ?)");
-    params.push(textMatch(listId, q));
-  } else if (q) {
+  if (q) {
     terms.push(
       q.digits
         ? "(instr(name_key, ?) > 0 OR instr(city_key, ?) > 0 OR instr(phone, ?) > 0)"
@@ -49,133 +48,8 @@ function where(listId: number | null, filter: LeadFilter): Where {
   return { terms, params };
 }
 
-/**
- * The text-index query of q: trigram phrases match exactly the texts that contain them, and the
- * list's token keeps the search inside the index when a list is given.
- */
-function textMatch(listId: number | null, q: TextQuery): string {
-  const words = wordsMatch(q);
-  return listId === null ? words : `list_key : ${listToken(listId)} AND (${words})`;
-}
-
-function wordsMatch(q: TextQuery): string {
-  return `{name_key city_key} : ${phrase(q.text)}` + (q.digits ? ` OR phone : ${phrase(q.digits)}` : "");
-}
-
-/**
- * The first and last lead id of a list when no lead of another list lies between them, as
- * when a list brewed in one go; else null.
- */
-function ownSpan(db: Db, listId: number): [number, number] | null {
-  const [first, last] = statement(
-    db,
-    `SELECT (SELECT id FROM leads WHERE list_id = @list ORDER BY id LIMIT 1),
-            (SELECT id FROM leads WHERE list_id = @list ORDER BY id DESC LIMIT 1)`,
-  )
-    .raw()
-    .get({ list: listId }) as [number | null, number | null];
-  if (first === null || last === null) return null;
-  const mixed = statement(
-    db,
-    `SELECT EXISTS (SELECT 1 FROM lists s WHERE s.id <> @list
-       AND EXISTS (SELECT 1 FROM leads l WHERE l.list_id = s.id AND l.id BETWEEN @first AND @last))`,
-  )
-    .pluck()
-    .get({ list: listId, first, last });
-  return mixed ? null : [first, last];
-}
-
-/**
- * The matches of q in a list whose leads span one id range of their own. There the id range
- * alone keeps the search inside the list, which spares the text index the list token's entry
- * for every lead; a page then costs one counting pass and a walk to the page.
- */
-function spanMatches(db: Db, span: [number, number], q: TextQuery, limit: number | undefined, from: number): LeadPage {
-  // The text index uses a rowid range only when it is written into the query text; both ends
-  // come from the store as whole numbers.
-  const range = `rowid BETWEEN ${Math.trunc(span[0])} AND ${Math.trunc(span[1])}`;
-  const match = wordsMatch(q);
-  const select = `SELECT rowid FROM lead_words WHERE lead_words MATCH ? AND ${range} ORDER BY rowid`;
-  if (limit === undefined) {
-    const ids = db.prepare(select).pluck().all(match) as number[];
-    return { total: ids.length, leads: rowsOf(db, ids.slice(from)) };
-  }
-  const total = db.prepare(`SELECT count(*) FROM lead_words WHERE lead_words MATCH ? AND ${range}`).pluck().get(match) as number;
-  if (limit <= 0 || from >= total) return { total, leads: [] };
-  const ids = db.prepare(`${select} LIMIT ? OFFSET ?`).pluck().all(match, limit, from) as number[];
-  return { total, leads: rowsOf(db, ids) };
-}
-
-function searchable(q: TextQuery): boolean {
-  return indexable(q.text) && (q.digits === null || indexable(q.digits));
-}
-
-/** Only q (at least three characters) filters, in the saving order: the text index answers alone. */
-function textOnly(listId: number | null, filter: LeadFilter): TextQuery | null {
-  if (listId === null || !filter.q || filter.sort === "score" || activeFilters(filter).length > 0) return null;
-  const query = textQuery(filter.q);
-  return searchable(query) ? query : null;
-}
-
-/** The filters other than q that add a condition. */
-function activeFilters(filter: LeadFilter): string[] {
-  const active: string[] = [];
-  if (filter.line) active.push("line");
-  if (filter.region) active.push("region");
-  if (filter.email) active.push("email");
-  if (filter.website === "with" || filter.website === "without") active.push("website");
-  if (filter.weak) active.push("weak");
-  if (filter.isNew) active.push("isNew");
-  return active;
-}
-
 function whereSql(w: Where): string {
   return w.terms.length ? `WHERE ${w.terms.join(" AND ")}` : "";
-}
-
-const lineColumns = new Set(["mobile", "landline", "voip", "tollfree", "unknown"]);
-
-interface CountsRow {
-  total: number;
-  mobile: number;
-  landline: number;
-  voip: number;
-  tollfree: number;
-  unknown: number;
-  emails: number;
-  with_site: number;
-  weak: number;
-  fresh: number;
-}
-
-/** The number of matching leads from the kept per-list counts, when one count answers it. */
-function keptCount(db: Db, listId: number, filter: LeadFilter): number | undefined {
-  if (filter.q) return undefined;
-  const active = activeFilters(filter);
-  if (active.length > 1) return undefined;
-  if (active[0] === "region") {
-    const n = statement(db, "SELECT n FROM list_region_counts WHERE list_id = ? AND region_key = ?")
-      .pluck()
-      .get(listId, filter.region) as number | undefined;
-    return n ?? 0;
-  }
-  if (active[0] === "line" && !lineColumns.has(filter.line!)) return undefined;
-  const c = statement(db, "SELECT * FROM list_counts WHERE list_id = ?").get(listId) as CountsRow | undefined;
-  if (!c) return 0;
-  switch (active[0]) {
-    case undefined:
-      return c.total;
-    case "line":
-      return c[filter.line as keyof CountsRow];
-    case "email":
-      return c.emails;
-    case "website":
-      return filter.website === "with" ? c.with_site : c.total - c.with_site;
-    case "weak":
-      return c.weak;
-    default:
-      return c.fresh;
-  }
 }
 
 // Rows are read raw (as arrays, in this column order) and mapped straight to Lead records:
@@ -245,15 +119,6 @@ function orderSql(filter: LeadFilter): string {
   return filter.sort === "score" ? "ORDER BY score DESC, id" : "ORDER BY id";
 }
 
-// The page's ids come from the indexes alone; only the rows shown are read in full.
-function pageRows(db: Db, w: Where, filter: LeadFilter, limit: number, offset: number): Lead[] {
-  const order = orderSql(filter);
-  const sql = `SELECT ${leadColumns} FROM leads WHERE id IN (
-      SELECT id FROM leads ${whereSql(w)} ${order} LIMIT ? OFFSET ?
-    ) ${order}`;
-  return leadsOf(leadRows(db, sql, [...w.params, limit, offset]));
-}
-
 function cut(ids: number[], from: number, limit: number | undefined): number[] {
   return ids.slice(from, limit === undefined ? undefined : from + Math.max(0, limit));
 }
@@ -280,26 +145,62 @@ export function queryLeads(
 ): LeadPage {
   const db = openDb();
   const from = Math.max(0, offset);
-  const text = textOnly(listId, filter);
-  if (text) {
-    const span = ownSpan(db, listId!);
-    if (span) return spanMatches(db, span, text, limit, from);
-    // The text index alone answers: one pass gives every match in id order.
-    const ids = statement(db, "SELECT rowid FROM lead_words WHERE lead_words MATCH ? ORDER BY rowid")
-      .pluck()
-      .all(textMatch(listId, text)) as number[];
-    return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
+  const codes = listId === null ? null : mixCodes(filter);
+  if (codes && filter.q) {
+    const found = searchList(db, listId!, filter, codes, limit, from);
+    if (found) return { total: found.total, leads: rowsOf(db, found.ids) };
   }
-  const kept = listId === null ? undefined : keptCount(db, listId, filter);
-  if (kept !== undefined) {
-    const leads = limit === 0 || kept === 0 ? [] : pageRows(db, where(listId, filter), filter, limit ?? -1, from);
-    return { total: kept, leads };
+  if (codes && !filter.q) {
+    const total = mixCount(db, listId!, codes, filter.region);
+    if (limit === 0 || total === 0 || from >= total) return { total, leads: [] };
+    const all = statement(db, "SELECT total FROM list_counts WHERE list_id = ?").pluck().get(listId) as number;
+    const ids = mixPageIds(db, listId!, codes, filter.region, filter.sort === "score", total, all, limit ?? total, from);
+    return { total, leads: rowsOf(db, ids) };
   }
-  // No kept count answers this filter: counting means visiting every match anyway, so one pass
-  // collects the matching ids in order and the page is cut from them.
+  // Every list at once, or a filter the kept counts and texts cannot answer: one pass collects
+  // the matching ids in order and the page is cut from them.
   const w = where(listId, filter);
   const ids = statement(db, `SELECT id FROM leads ${whereSql(w)} ${orderSql(filter)}`).pluck().all(...w.params) as number[];
   return { total: ids.length, leads: rowsOf(db, cut(ids, from, limit)) };
+}
+
+/** The SQL reading of the chunk after a lead (from the start when none), in the order of queryLeads. */
+function sqlChunks(db: Db, listId: number | null, filter: LeadFilter): (last: Lead | null, count: number) => Lead[] {
+  const base = where(listId, filter);
+  const order = orderSql(filter);
+  // Without an offset the rows come straight from the ordered index walk; each text is
+  // prepared once and reused for every chunk.
+  const select = (extra: string | null) =>
+    `SELECT ${leadColumns} FROM leads ${whereSql({ terms: extra ? [...base.terms, extra] : base.terms, params: [] })} ${order} LIMIT ?`;
+  const chunkOf = (sql: string, params: unknown[], count: number): Lead[] =>
+    leadsOf(leadRows(db, sql, [...base.params, ...params, count]));
+  const first = select(null);
+  const later = select("id > ?");
+  const sameScore = select("score = ? AND id > ?");
+  const lowerScore = select("score < ?");
+  return (last, count) => {
+    if (!last) return chunkOf(first, [], count);
+    if (filter.sort !== "score") return chunkOf(later, [last.id], count);
+    // Two plain ranges of the score index (the rest of this score, then the lower scores)
+    // instead of one condition with OR, which no index serves.
+    const rows = chunkOf(sameScore, [last.score, last.id], count);
+    return rows.length < count ? rows.concat(chunkOf(lowerScore, [last.score], count - rows.length)) : rows;
+  };
+}
+
+/** The ids of the found leads that come after a lead in the found order, at most `count`. */
+function foundAfter(found: Found, last: Lead | null, byScore: boolean, count: number): number[] {
+  const { ids, scores } = found;
+  const isAfter = (i: number) =>
+    !last || (byScore ? scores[i] < last.score || (scores[i] === last.score && ids[i] > last.id) : ids[i] > last.id);
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (isAfter(mid)) hi = mid;
+    else lo = mid + 1;
+  }
+  return ids.slice(lo, lo + count);
 }
 
 /**
@@ -309,30 +210,16 @@ export function queryLeads(
  */
 export function* leadChunks(listId: number | null, filter: LeadFilter, size = 1000): Generator<Lead[]> {
   const db = openDb();
-  const base = where(listId, filter);
-  const order = orderSql(filter);
-  // Without an offset the rows come straight from the ordered index walk; each text is
-  // prepared once and reused for every chunk.
-  const select = (extra: string | null) =>
-    `SELECT ${leadColumns} FROM leads ${whereSql({ terms: extra ? [...base.terms, extra] : base.terms, params: [] })} ${order} LIMIT ?`;
-  const chunkOf = (sql: string, params: unknown[], count: number): LeadRow[] =>
-    leadRows(db, sql, [...base.params, ...params, count]);
-  const first = select(null);
-  const later = select("id > ?");
-  const sameScore = select("score = ? AND id > ?");
-  const lowerScore = select("score < ?");
-  let rows = chunkOf(first, [], size);
-  while (rows.length > 0) {
-    yield leadsOf(rows);
-    if (rows.length < size) return;
-    const last = rows[rows.length - 1];
-    if (filter.sort === "score") {
-      // Two plain ranges of the score index (the rest of this score, then the lower scores)
-      // instead of one condition with OR, which no index serves.
-      rows = chunkOf(sameScore, [last[16], last[0]], size);
-      if (rows.length < size) rows = rows.concat(chunkOf(lowerScore, [last[16]], size - rows.length));
-    } else {
-      rows = chunkOf(later, [last[0]], size);
-    }
+  const sql = sqlChunks(db, listId, filter);
+  const codes = listId !== null && filter.q ? mixCodes(filter) : null;
+  let last: Lead | null = null;
+  for (;;) {
+    // A search is a few ms even on a large list, so each chunk searches afresh.
+    const found = codes ? searchList(db, listId!, filter, codes, undefined, 0) : null;
+    const leads: Lead[] = found ? rowsOf(db, foundAfter(found, last, filter.sort === "score", size)) : sql(last, size);
+    if (leads.length === 0) return;
+    yield leads;
+    if (leads.length < size) return;
+    last = leads[leads.length - 1];
   }
 }

@@ -18,15 +18,3 @@ export function textQuery(q: string): TextQuery {
   // A "+" alone (as in "A+ Plumbing") is in every E.164 phone, so phones count only with a digit.
   return { text, digits: /[0-9]/.test(kept) ? kept : null };
 }
-
-/** An FTS5 phrase that matches exactly the texts containing `text`. */
-export function phrase(text: string): string {
-  return `"${text.replaceAll('"', '""')}"`;
-}
-
-/** Trigram search needs at least three characters (code points). */
-export function indexable(text: string): boolean {
-  let n = 0;
-  for (const _ of text) if (++n >= 3) return true;
-  return false;
-}

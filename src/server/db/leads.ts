@@ -1,5 +1,6 @@
 // Saving leads and the website checks of saved leads; the phone and place sets of a run.
 import type { FoundLead, SiteCheck, Socials } from "@/lib/types";
+import { leadMix } from "./lead-mix";
 import { scoreLead } from "./lead-score";
 import { searchKeyOf } from "./lead-text";
 import { notDeleting } from "./list-deletion";
@@ -8,8 +9,8 @@ import { statement } from "./statements";
 
 const insertSql = `INSERT INTO leads (
   list_id, place_id, name, phone, line, carrier, website, email, street, city, region, country,
-  category, rating, reviews, maps_url, site, email_ok, socials, is_new, score, name_key, city_key
-) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  category, rating, reviews, maps_url, site, email_ok, socials, is_new, score, name_key, city_key, mix
+) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 function flag(value: boolean | null): number | null {
   return value === null ? null : value ? 1 : 0;
@@ -30,7 +31,7 @@ export function insertLeads(listId: number, leads: FoundLead[]): void {
         listId, lead.placeId, lead.name, lead.phone, lead.line, lead.carrier, lead.website, lead.email,
         lead.street, lead.city, lead.region, lead.country, lead.category, lead.rating, lead.reviews,
         lead.mapsUrl, lead.site, flag(lead.emailOk), socialsJson(lead.socials), lead.isNew ? 1 : 0, score,
-        searchKeyOf(lead.name), searchKeyOf(lead.city),
+        searchKeyOf(lead.name), searchKeyOf(lead.city), leadMix(lead),
       );
     }
   })();

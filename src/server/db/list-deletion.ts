@@ -1,5 +1,5 @@
 // Deleting a list: gone at once for every reader, its rows cleared away in slices. A list of
-// 100,000 leads takes seconds to delete row by row (each row also leaves the text index and
+// 100,000 leads takes seconds to delete row by row (each row also leaves the indexes and
 // the counts), and one transaction that long would hold the server's only thread; so the list
 // is first marked, which hides it, and its leads then go a slice per turn of the event loop.
 // A mark left by a crash is taken up again when the file is next opened.
@@ -18,7 +18,9 @@ interface Slicer {
 }
 
 function slicer(db: Db, id: number): Slicer {
-  const leads = db.prepare("DELETE FROM leads WHERE id IN (SELECT id FROM leads WHERE list_id = ? LIMIT ?)");
+  // In saving order, so that each slice clears neighbouring rows rather than rows spread over
+  // the whole file (as the order of another index of the list would give).
+  const leads = db.prepare("DELETE FROM leads WHERE id IN (SELECT id FROM leads WHERE list_id = ? ORDER BY id LIMIT ?)");
   // The list row goes last; its counts and the mark go with it (on delete cascade).
   const list = db.prepare("DELETE FROM lists WHERE id = ?");
   const step = db.transaction((): boolean => {
@@ -30,19 +32,15 @@ function slicer(db: Db, id: number): Slicer {
 }
 
 /**
- * Copying the log back into the file and merging the text index's pieces would otherwise run
- * inside whichever slice comes due, some of them for longer than a request should wait. While
- * slices run, both are switched off and done instead in turns of their own, a bounded step each.
+ * Copying the log back into the file would otherwise run inside whichever slice comes due, some
+ * of them for longer than a request should wait. While slices run, it is switched off and done
+ * instead in turns of its own.
  */
 const slicesPerUpkeep = 4;
-/** Pages of the text index merged per step. */
-const mergePages = 200;
 
 function upkeepInSteps(db: Db, inSteps: boolean): void {
   try {
     db.pragma(`wal_autocheckpoint = ${inSteps ? 0 : 1000}`);
-    // Written into the text, as the index takes these settings only as whole numbers.
-    db.exec(`INSERT INTO lead_words (lead_words, rank) VALUES ('automerge', ${inSteps ? 0 : 4})`);
   } catch {
     // a closed handle has nothing left to keep up
   }
@@ -50,7 +48,6 @@ function upkeepInSteps(db: Db, inSteps: boolean): void {
 
 function upkeepStep(db: Db): void {
   try {
-    db.exec(`INSERT INTO lead_words (lead_words, rank) VALUES ('merge', ${mergePages})`);
     db.pragma("wal_checkpoint(PASSIVE)");
   } catch {
     // the next slice meets the same handle and ends the run
@@ -103,7 +100,7 @@ function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {
  */
 export function deleteMarked(db: Db, id: number): Promise<void> {
   const slices = slicer(db, id);
-  // What the last saves left to copy and merge is done later, in turns of its own.
+  // What the last saves left to copy back is done later, in turns of its own.
   upkeepInSteps(db, true);
   let gone = false;
   try {

@@ -150,9 +150,8 @@ describe("deleting a large list", () => {
     expect(db.prepare("SELECT count(*) FROM list_counts WHERE list_id = ?").pluck().get(id)).toBe(0);
     expect(db.prepare("SELECT count(*) FROM lists_deleting").pluck().get()).toBe(0);
     expect(getList(keep)?.total).toBe(1);
-    // the log copy and the index merging, done in steps meanwhile, run as usual again
+    // the log copy, done in steps meanwhile, runs as usual again
     expect(db.pragma("wal_autocheckpoint", { simple: true })).toBe(1000);
-    expect(db.prepare("SELECT v FROM lead_words_config WHERE k = 'automerge'").pluck().get()).toBe(4);
   });
 
   test("a deletion a closed process left half done goes on when the file is next opened", async () => {

@@ -1,9 +1,11 @@
 import Database from "better-sqlite3";
+import { copyFileSync } from "node:fs";
 import path from "node:path";
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { tempDir } from "../../../test/support/server";
 import { sampleRecipe } from "../../../test/support/store-fixtures";
-import { createList, getList, insertLeads, openDb, queryLeads } from "./index";
+import type { LeadFilter } from "@/lib/types";
+import { allLists, createList, getList, insertLeads, openDb, queryLeads } from "./index";
 import { prepareDatabase } from "./open";
 import { foundLead } from "../../../test/support/store-fixtures";
 
@@ -122,8 +124,7 @@ describe("a file whose text index and counts have an older layout", () => {
   function writeOlderDerived(file: string): void {
     const db = prepareDatabase(file);
     db.exec(`
-      DROP TRIGGER leads_added; DROP TRIGGER leads_removed; DROP TRIGGER leads_rewritten;
-      DROP TABLE lead_words;
+      DROP TRIGGER leads_added; DROP TRIGGER leads_removed;
       CREATE VIRTUAL TABLE lead_words USING fts5(name_key, city_key, phone, content = 'leads', content_rowid = 'id',
         tokenize = 'trigram case_sensitive 1', columnsize = 0);
       CREATE TRIGGER leads_added AFTER INSERT ON leads BEGIN
@@ -147,6 +148,67 @@ describe("a file whose text index and counts have an older layout", () => {
       insertLeads(1, [foundLead({ name: "Newer Plumbing", line: "voip" })]);
       expect(queryLeads(1, { q: "plumbing" }).total).toBe(2);
       expect(getList(1)).toMatchObject({ total: 2, mobile: 1, voip: 1 });
+    } finally {
+      process.env.QUILLMARSH_DATA = dir;
+    }
+  });
+});
+
+describe("a file written by the build before the combination counts", () => {
+  // test/support/store-0758143.db was written through the store of commit 0758143: a done list
+  // of 5 leads (lines, e-mail, sites, a lead without region or city, one in Canada), a running
+  // list of 2 with a site check applied, and an empty list.
+  function openCopy(): string {
+    const copy = tempDir();
+    copyFileSync(path.join(import.meta.dirname, "../../../test/support/store-0758143.db"), path.join(copy, "quillmarsh.db"));
+    process.env.QUILLMARSH_DATA = copy;
+    return copy;
+  }
+
+  test("keeps every list with its counts and leads, and filters them as before", () => {
+    openCopy();
+    try {
+      expect(allLists().map((l) => [l.name, l.status, l.total, l.mobile, l.landline, l.voip, l.other, l.emails])).toEqual([
+        ["Empty", "stopped", 0, 0, 0, 0, 0, 0],
+        ["Roofers", "stopped", 2, 1, 1, 0, 0, 1],
+        ["Plumbers", "done", 5, 2, 0, 1, 2, 1],
+      ]);
+      const names = (listId: number, filter: LeadFilter) => queryLeads(listId, filter).leads.map((l) => l.name);
+      const cases: [LeadFilter, string[]][] = [
+        [{}, ["Garcia Plumbing", "Gable Roofing", "Vega HVAC", "Ortiz Electric", "Smith Painting"]],
+        [{ line: "mobile" }, ["Garcia Plumbing", "Gable Roofing"]],
+        [{ region: "US-TX" }, ["Garcia Plumbing", "Gable Roofing", "Vega HVAC"]],
+        [{ region: "CA-ON", isNew: true }, ["Smith Painting"]],
+        [{ email: true, line: "mobile" }, ["Garcia Plumbing"]],
+        [{ website: "with", weak: true }, ["Gable Roofing"]],
+        [{ weak: true }, ["Garcia Plumbing", "Gable Roofing", "Ortiz Electric", "Smith Painting"]],
+        [{ q: "ga" }, ["Garcia Plumbing", "Gable Roofing", "Vega HVAC"]],
+        [{ q: "ga", line: "voip" }, ["Vega HVAC"]],
+      ];
+      for (const [filter, expected] of cases) {
+        expect({ filter, names: names(1, filter) }).toEqual({ filter, names: expected });
+        expect({ filter, total: queryLeads(1, filter, 1).total }).toEqual({ filter, total: expected.length });
+      }
+      expect(queryLeads(2, { email: true, weak: true }).leads.map((l) => [l.name, l.email, l.site])).toEqual([
+        ["Lopez Roofing", "hi@lopez.example", "no https"],
+      ]);
+      expect(openDb().pragma("user_version", { simple: true })).toBe(3);
+      // The former text index and its list column are gone.
+      expect(openDb().prepare("SELECT count(*) FROM sqlite_schema WHERE name LIKE 'lead_words%'").pluck().get()).toBe(0);
+      expect((openDb().pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name)).not.toContain("list_key");
+    } finally {
+      process.env.QUILLMARSH_DATA = dir;
+    }
+  });
+
+  test("counts the leads saved and checked after the upgrade", () => {
+    openCopy();
+    try {
+      insertLeads(3, [foundLead({ line: "mobile", email: "x@y.example", isNew: true }), foundLead({ line: "voip", website: "https://w.example" })]);
+      expect(queryLeads(3, { line: "mobile", email: true, isNew: true }).total).toBe(1);
+      expect(queryLeads(1, { weak: true, line: "voip" }).total).toBe(0);
+      expect(queryLeads(3, { website: "with", weak: true }).total).toBe(0);
+      expect(getList(3)).toMatchObject({ total: 2, mobile: 1, voip: 1, emails: 1 });
     } finally {
       process.env.QUILLMARSH_DATA = dir;
     }

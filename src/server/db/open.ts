@@ -8,6 +8,7 @@ import {
   derivedTables,
   derivedVersion,
   dropDerived,
+  formerSearchColumns,
   laterLeadColumns,
   placeIndex,
   rebuildDerived,
@@ -102,7 +103,7 @@ function recoverRunning(db: Db, now: number): void {
   }
 }
 
-// table_xinfo, unlike table_info, also names generated columns such as list_key.
+// table_xinfo, unlike table_info, also names generated columns (an earlier layout's list_key).
 function leadColumns(db: Db): Set<string> {
   return new Set((db.pragma("table_xinfo(leads)") as { name: string }[]).map((c) => c.name));
 }
@@ -114,7 +115,7 @@ function addLeadColumns(db: Db, columns: [string, string][]): void {
   }
 }
 
-// The counts, the text index and the lower-cased name and city are derived from leads; a file
+// The counts, the filter indexes and the lower-cased name and city are derived from leads; a file
 // from before they existed (or from an older layout of them) gets them built from its rows.
 function buildDerived(db: Db): void {
   const version = db.pragma("user_version", { simple: true }) as number;
@@ -122,6 +123,8 @@ function buildDerived(db: Db): void {
   db.transaction(() => {
     // Dropped first, so that filling the new columns below fires no trigger of an older layout.
     db.exec(dropDerived);
+    const have = leadColumns(db);
+    for (const name of formerSearchColumns) if (have.has(name)) db.exec(`ALTER TABLE leads DROP COLUMN ${name}`);
     addLeadColumns(db, searchColumns);
     const fill = db.prepare("UPDATE leads SET name_key = ?, city_key = ? WHERE id = ?");
     const rows = db.prepare("SELECT id, name, city FROM leads").raw().all() as [number, string, string | null][];

@@ -1,5 +1,5 @@
 // Table, index and trigger texts of the store. The first block is the plain layout every
-// file has; the second holds what keeps counts and text search fast, derived from leads.
+// file has; the second holds what keeps counts and filters fast, derived from leads.
 
 export const baseTables = `
 CREATE TABLE IF NOT EXISTS lists (
@@ -81,19 +81,40 @@ export const laterLeadColumns: [string, string][] = [
 export const placeIndex = `CREATE INDEX IF NOT EXISTS leads_place ON leads (list_id, place_id);`;
 
 /**
+ * The lines a lead's combination code tells apart; any other stored line reads as one more.
+ * The code packs line, e-mail, website and weak site, and new into one small number, so that
+ * any mix of those filters is a set of codes (see leadMix).
+ */
+export const mixLines = ["mobile", "landline", "voip", "tollfree", "unknown"] as const;
+
+/**
+ * The combination code of the lead in row `r` ("" for the row itself): line + 6 e-mail
+ * + 12 site state (no website, a sound one, a weak one) + 36 new.
+ */
+function mixSql(r = ""): string {
+  const line = mixLines.map((l, i) => `WHEN '${l}' THEN ${i}`).join(" ");
+  return `((CASE ${r}line ${line} ELSE ${mixLines.length} END) + 6 * (${r}email IS NOT NULL)
+    + 12 * (CASE WHEN ${r}website IS NULL THEN 0 WHEN ${r}site <> '' AND ${r}site <> 'blocked' THEN 2 ELSE 1 END)
+    + 36 * (${r}is_new = 1))`;
+}
+
+/** The region key of the kept combination counts; "" for a lead without a region. */
+const mixRegionSql = (r: string) => `ifnull(${r}.country || '-' || ${r}.region, '')`;
+
+/**
  * Lower-cased name and city for the text filter (JavaScript lower-casing, filled on save), and
- * the list id as a text token, so the text index itself keeps a search within one list.
+ * the combination code of the other filters.
  */
 export const searchColumns: [string, string][] = [
   ["name_key", "TEXT NOT NULL DEFAULT ''"],
   ["city_key", "TEXT NOT NULL DEFAULT ''"],
-  ["list_key", "TEXT GENERATED ALWAYS AS ('#' || list_id || '#') VIRTUAL"],
+  // Kept by the triggers below; a plain column (not a generated one), so that the indexes holding
+  // it answer a filter without reading the lead's row.
+  ["mix", "INTEGER NOT NULL DEFAULT 0"],
 ];
 
-/** The text-index phrase of one list's leads (see list_key). */
-export function listToken(listId: number): string {
-  return `"#${listId}#"`;
-}
+/** Columns of an earlier layout, dropped on upgrade: the list token of a former text index. */
+export const formerSearchColumns = ["list_key"];
 
 // The weak and region filters, as the leads page and the kept counts both read them.
 export const weakSql = `(website IS NULL OR (site <> '' AND site <> 'blocked'))`;
@@ -137,21 +158,22 @@ CREATE TABLE IF NOT EXISTS list_counts (
   emails INTEGER NOT NULL DEFAULT 0,
   with_site INTEGER NOT NULL DEFAULT 0,
   weak INTEGER NOT NULL DEFAULT 0,
-  fresh INTEGER NOT NULL DEFAULT 0
+  fresh INTEGER NOT NULL DEFAULT 0,
+  -- Leads of the list changed after saving (site checks), for what is kept of them in memory.
+  edits INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE IF NOT EXISTS list_region_counts (
+CREATE TABLE IF NOT EXISTS list_mix_counts (
   list_id INTEGER NOT NULL REFERENCES lists(id) ON DELETE CASCADE,
+  mix INTEGER NOT NULL,
   region_key TEXT NOT NULL,
   n INTEGER NOT NULL,
-  PRIMARY KEY (list_id, region_key)
+  PRIMARY KEY (list_id, mix, region_key)
 ) WITHOUT ROWID;
-CREATE VIRTUAL TABLE IF NOT EXISTS lead_words USING fts5(
-  name_key, city_key, phone, list_key,
-  content = 'leads', content_rowid = 'id',
-  tokenize = 'trigram case_sensitive 1', columnsize = 0
-);
-CREATE INDEX IF NOT EXISTS leads_saved ON leads (list_id);
-CREATE INDEX IF NOT EXISTS leads_by_score ON leads (list_id, score DESC);
+-- A list's leads in saving order and in score order, and grouped by combination; each holds
+-- what every filter but q reads, so a page is found from the index alone.
+CREATE INDEX IF NOT EXISTS leads_saved ON leads (list_id, id, mix, country, region);
+CREATE INDEX IF NOT EXISTS leads_by_score ON leads (list_id, score DESC, id, mix, country, region);
+CREATE INDEX IF NOT EXISTS leads_mix ON leads (list_id, mix, country, region, score);
 -- Filter indexes of an earlier layout: the kept counts made them not worth their cost on save.
 DROP INDEX IF EXISTS leads_region;
 DROP INDEX IF EXISTS leads_with_email;
@@ -164,28 +186,31 @@ CREATE TRIGGER IF NOT EXISTS lists_counted AFTER INSERT ON lists BEGIN
   INSERT INTO list_counts (list_id) VALUES (new.id);
 END;
 CREATE TRIGGER IF NOT EXISTS leads_added AFTER INSERT ON leads BEGIN
-  INSERT INTO lead_words (rowid, name_key, city_key, phone, list_key) VALUES (new.id, new.name_key, new.city_key, new.phone, new.list_key);
+  -- Saving gives the code already (see leadMix); rewriting the row's index entries costs more
+  -- than checking it.
+  UPDATE leads SET mix = ${mixSql("new.")} WHERE id = new.id AND mix <> ${mixSql("new.")};
   UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
-  INSERT INTO list_region_counts (list_id, region_key, n)
-    SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
-    ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
+  INSERT INTO list_mix_counts (list_id, mix, region_key, n)
+    VALUES (new.list_id, ${mixSql("new.")}, ${mixRegionSql("new")}, 1)
+    ON CONFLICT (list_id, mix, region_key) DO UPDATE SET n = n + 1;
 END;
 CREATE TRIGGER IF NOT EXISTS leads_removed AFTER DELETE ON leads BEGIN
-  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
-  UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
+  UPDATE list_mix_counts SET n = n - 1
+    WHERE list_id = old.list_id AND mix = old.mix AND region_key = ${mixRegionSql("old")};
 END;
-CREATE TRIGGER IF NOT EXISTS leads_rewritten AFTER UPDATE OF name_key, city_key, phone, list_id ON leads BEGIN
-  INSERT INTO lead_words (lead_words, rowid, name_key, city_key, phone, list_key) VALUES ('delete', old.id, old.name_key, old.city_key, old.phone, old.list_key);
-  INSERT INTO lead_words (rowid, name_key, city_key, phone, list_key) VALUES (new.id, new.name_key, new.city_key, new.phone, new.list_key);
+CREATE TRIGGER IF NOT EXISTS leads_edited AFTER UPDATE OF list_id, line, email, website, site, is_new, score, country, region ON leads BEGIN
+  UPDATE list_counts SET edits = edits + 1 WHERE list_id IN (old.list_id, new.list_id);
 END;
 CREATE TRIGGER IF NOT EXISTS leads_recounted AFTER UPDATE OF list_id, line, email, website, site, is_new, country, region ON leads BEGIN
+  UPDATE leads SET mix = ${mixSql("new.")} WHERE id = new.id;
   UPDATE list_counts SET ${addCounts("old", "-")} WHERE list_id = old.list_id;
   UPDATE list_counts SET ${addCounts("new", "+")} WHERE list_id = new.list_id;
-  UPDATE list_region_counts SET n = n - 1 WHERE list_id = old.list_id AND region_key = old.country || '-' || old.region;
-  INSERT INTO list_region_counts (list_id, region_key, n)
-    SELECT new.list_id, new.country || '-' || new.region, 1 WHERE new.region IS NOT NULL
-    ON CONFLICT (list_id, region_key) DO UPDATE SET n = n + 1;
+  UPDATE list_mix_counts SET n = n - 1
+    WHERE list_id = old.list_id AND mix = old.mix AND region_key = ${mixRegionSql("old")};
+  INSERT INTO list_mix_counts (list_id, mix, region_key, n)
+    VALUES (new.list_id, ${mixSql("new.")}, ${mixRegionSql("new")}, 1)
+    ON CONFLICT (list_id, mix, region_key) DO UPDATE SET n = n + 1;
 END;
 `;
 
@@ -196,9 +221,14 @@ DROP TRIGGER IF EXISTS leads_added;
 DROP TRIGGER IF EXISTS leads_removed;
 DROP TRIGGER IF EXISTS leads_rewritten;
 DROP TRIGGER IF EXISTS leads_recounted;
+DROP TRIGGER IF EXISTS leads_edited;
+DROP INDEX IF EXISTS leads_saved;
+DROP INDEX IF EXISTS leads_by_score;
 DROP TABLE IF EXISTS lead_words;
 DROP TABLE IF EXISTS list_counts;
 DROP TABLE IF EXISTS list_region_counts;
+DROP TABLE IF EXISTS list_mix_counts;
+DROP INDEX IF EXISTS leads_mix;
 `;
 
 /** Fills the derived tables from the leads as they are (after an upgrade of an older file). */
@@ -207,11 +237,11 @@ DELETE FROM list_counts;
 INSERT INTO list_counts (list_id, ${countColumns})
   SELECT s.id, ${contribution("l").map((p) => `coalesce(sum(${p}), 0)`).join(", ")}
   FROM lists s LEFT JOIN leads l ON l.list_id = s.id GROUP BY s.id;
-DELETE FROM list_region_counts;
-INSERT INTO list_region_counts (list_id, region_key, n)
-  SELECT list_id, ${regionSql}, count(*) FROM leads WHERE region IS NOT NULL GROUP BY list_id, ${regionSql};
-INSERT INTO lead_words (lead_words) VALUES ('rebuild');
+UPDATE leads SET mix = ${mixSql()};
+DELETE FROM list_mix_counts;
+INSERT INTO list_mix_counts (list_id, mix, region_key, n)
+  SELECT list_id, mix, ${mixRegionSql("leads")}, count(*) FROM leads GROUP BY 1, 2, 3;
 `;
 
 /** Bumped whenever the derived layout above changes, so older files are rebuilt on open. */
-export const derivedVersion = 2;
+export const derivedVersion = 3;

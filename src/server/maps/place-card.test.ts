@@ -1,6 +1,8 @@
 import { describe, expect, test } from "vitest";
 import type { PlaceCard, Recipe } from "@/lib/types";
-import { parseCard } from "./place-card";
+import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from "libphonenumber-js/core";
+import metadata from "libphonenumber-js/metadata.max.json";
+import { fewestPhoneDigits, parseCard } from "./place-card";
 
 // Austin, TX; (512) 987-1234 is a mobile block and (512) 222-1234 a landline block.
 const austinUrl =
@@ -160,6 +162,22 @@ describe("the phone", () => {
 
   test("the place page's phone comes before the card's lines", () => {
     expect(parse({ phone: "+15122221234", opened: true })).toMatchObject({ phone: "+15122221234", line: "landline" });
+  });
+
+  test("lines with fewer digits than the shortest valid number of the four countries are not searched", () => {
+    // Derived from the phone library's own metadata, so an update that allows shorter numbers shows here.
+    const plans = new Metadata(metadata);
+    const plan = (country: CountryCode) => {
+      plans.selectNumberingPlan(country);
+      return plans.numberingPlan!;
+    };
+    const fewest = Math.min(
+      ...(["US", "CA", "GB", "AU"] as const).map((country) => Math.min(...plan(country).possibleLengths())),
+      ...getCountries(metadata).map((country) => getCountryCallingCode(country, metadata).length + Math.min(...plan(country).possibleLengths())),
+    );
+    expect(fewestPhoneDigits).toBeLessThanOrEqual(fewest);
+    // Digits of other scripts count as digits.
+    expect(parse({ text: ["Acme Plumbing", "Plumber", "(٥١٢) ٩٨٧-١٢٣٤"] })).toMatchObject({ phone: "+15129871234" });
   });
 
   test("a number in a line is read with the region's country", () => {

@@ -68,6 +68,17 @@ function streetOf(others: string[]): string | null {
   return null;
 }
 
+/**
+ * The fewest digits a valid number of the four countries has (Australia's shortest national
+ * numbers; any number written with its calling code has more). The phone library's search is
+ * the costliest step of reading a card, and most card lines hold fewer digits than this.
+ */
+export const fewestPhoneDigits = 5;
+
+function mayHoldPhone(line: string): boolean {
+  return (line.match(/\p{Nd}/gu)?.length ?? 0) >= fewestPhoneDigits;
+}
+
 export function parseCard(read: PlaceCard, term: string, recipe: Recipe): FoundLead | null | "open" {
   const card = readableCard(read);
   // Position, place id and name; a card that does not link to a web page is no place.
@@ -112,6 +123,7 @@ export function parseCard(read: PlaceCard, term: string, recipe: Recipe): FoundL
   // The phone: the place page's, else the first one in the card's lines.
   let phone = card.phone || null;
   for (let i = 0; !phone && i < card.text.length; i++) {
+    if (!mayHoldPhone(card.text[i])) continue;
     phone = findPhoneNumbersInText(card.text[i], { defaultCountry: country })[0]?.number.number ?? null;
   }
   if (!phone) return card.opened ? null : "open";
