@@ -12,7 +12,8 @@ const alive = (pid: number) => {
   }
 };
 
-const ownMark = () => `${process.pid} ${processStart(process.pid) ?? ""}`.trim();
+/** What this process writes in a lock it holds. */
+export const ownMark = () => `${process.pid} ${processStart(process.pid) ?? ""}`.trim();
 
 /** The living process the lock's text names, or null when it names none (or this one). */
 export function livingHolder(written: string): number | null {

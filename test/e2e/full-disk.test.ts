@@ -1,6 +1,7 @@
 // A disk that fills up under a brewing list: the built server over HTTP, the system Chromium,
 // the Maps stand-in, and the data folder on a small tmpfs that really runs out of room.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { folderBusy } from "@/server/db/data-lock";
 import type { ApiError, Lead, LeadPage, ListDetail, ListSummary } from "@/lib/types";
 import { descendants, trackProcesses } from "../shell/processes";
 import { startStandin, type Standin } from "../standin";
@@ -127,6 +128,9 @@ describe.skipIf(!canMount)("a disk that fills up", () => {
         expect((await send(s, path)).status, path).toBe(200);
       }
       expect(await send(s, "/api/lists", "POST", standinRecipe())).toEqual({ status: 507, body: { error: diskFull } });
+      // No lock file can be written now, yet a second server on the same data is still refused.
+      const second = await server(dataDir).catch((error: Error) => error.message);
+      expect(second).toContain(folderBusy(s.proc.pid!));
     } finally {
       disk.free();
     }
