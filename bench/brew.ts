@@ -1,10 +1,11 @@
 // Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
 // loads come to the pacing ceiling (one per 220 ms), what the server and the browser cost, and
 // how fast the list screen's poll answers meanwhile. One run (about two and a half minutes) of
-// each build, the baseline build first (QUILLMARSH_BASELINE, else /work/base when present), then
+// each build, the earlier build first (QUILLMARSH_BEFORE, when set), then
 // this one; each carries an event-loop probe and a coarse sampling profile that splits its busy
 // time between its own modules and the browser library.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import { beforeBuild } from "./_builds";
 import os from "node:os";
 import path from "node:path";
 import type { ListSummary, Recipe } from "../src/lib/types";
@@ -203,9 +204,9 @@ async function brew(script: string | undefined): Promise<Figures> {
 }
 
 buildWhenMissing();
-const baselineDir = process.env.QUILLMARSH_BASELINE ?? "/work/base";
-const baselineScript = path.join(baselineDir, ".next", "standalone", "server.js");
-const baseline = existsSync(baselineScript) ? await brew(baselineScript) : null;
+const earlier = beforeBuild();
+const baselineDir = earlier?.root;
+const baseline = earlier ? await brew(earlier.script) : null;
 const current = await brew(undefined);
 
 console.log(`cores: ${os.cpus().length}`);

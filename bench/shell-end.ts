@@ -1,9 +1,8 @@
 // How fast the desktop shell ends from outside, on the assembled application folder of this
-// build and of the untouched main build (QUILLMARSH_BASE, default /work/base) in the same run:
+// build and of an earlier build (QUILLMARSH_BEFORE, when set) in the same run:
 // Ctrl-C (SIGINT to the shell) until the shell has exited, idle and while a list brews, and
 // SIGKILL of the shell until its server has exited. Medians of a few rounds each.
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startStandin } from "../test/standin";
@@ -12,10 +11,11 @@ import { root, tempDir } from "../test/support/server";
 import { sampleRecipe } from "../test/support/store-fixtures";
 import { launcher, running } from "../test/shell/app-launch";
 import { alive, until } from "../test/shell/processes";
+import { beforeBuild } from "./_builds";
 
 const rounds = 5;
 const capMs = 10_000;
-const base = process.env.QUILLMARSH_BASE ?? "/work/base";
+const earlier = beforeBuild();
 
 function assemble(from: string): string {
   const out = path.join(tempDir("quillmarsh-bench-app-"), "app");
@@ -26,7 +26,7 @@ function assemble(from: string): string {
 buildWhenMissing();
 const standin = await startStandin();
 const apps: [string, string][] = [["this build", assemble(root)]];
-if (existsSync(path.join(base, ".next", "standalone", "server.js"))) apps.push(["before", assemble(base)]);
+if (earlier) apps.push(["before", assemble(earlier.root)]);
 
 /** Milliseconds until `gone` holds (looked at every 5 ms), or null when it still does not after the cap. */
 async function timeUntil(gone: () => boolean): Promise<number | null> {

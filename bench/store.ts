@@ -1,5 +1,5 @@
-// The store on a realistic scale, beside the store of the baseline build (QUILLMARSH_BASELINE,
-// else /work/base) on the same leads: 20 lists, 200,000 leads, one list of 100,000. Leads are
+// The store on a realistic scale, beside the store of an earlier checkout (QUILLMARSH_BEFORE,
+// when set) on the same leads: 20 lists, 200,000 leads, one list of 100,000. Leads are
 // spread as real ones are: names made of a few words that many names share, many towns sharing
 // letters, a phone on every lead, an e-mail on few. The file is filled by the baseline's store,
 // copied, and opened by this one (which upgrades it); each figure is a median of many runs in
@@ -12,12 +12,12 @@ import type { FoundLead, LeadFilter, LeadLine, LeadPage, Recipe } from "@/lib/ty
 const root = mkdtempSync(path.join(os.tmpdir(), "quillmarsh-bench-"));
 const oldDir = path.join(root, "baseline");
 const newDir = path.join(root, "this");
-const baselineDir = process.env.QUILLMARSH_BASELINE ?? "/work/base";
-const baselineStore = path.join(baselineDir, "src", "server", "db", "index.ts");
+const baselineDir = process.env.QUILLMARSH_BEFORE ?? "";
+const baselineStore = path.join(path.resolve(baselineDir), "src", "server", "db", "index.ts");
 
 type Store = typeof import("@/server/db");
 const ours: Store = await import("@/server/db");
-const theirs: Store | null = existsSync(baselineStore) ? ((await import(baselineStore)) as Store) : null;
+const theirs: Store | null = baselineDir && existsSync(baselineStore) ? ((await import(baselineStore)) as Store) : null;
 
 // Each store keeps its own file; the data folder is read on every call.
 function on<T>(dir: string, run: () => T): T {
