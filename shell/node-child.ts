@@ -58,10 +58,11 @@ export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeCh
   };
   return new Promise((resolve, reject) => {
     proc.once("spawn", () => {
-      // a reason sent just before the end is read once the channel closes behind it
+      // a reason sent just before the end is read once the channel closes behind it; the grace
+      // is long because a busy machine can run a short timer before the socket is read
       proc.once("exit", () => {
         if (!proc.connected) return onEnd();
-        const late = setTimeout(onEnd, 1_000);
+        const late = setTimeout(onEnd, 5_000);
         proc.once("disconnect", () => {
           clearTimeout(late);
           onEnd();
