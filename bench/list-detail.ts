@@ -23,8 +23,25 @@ const id = seedList(dataDir, { name: "Bench plumbers", recipe: { target: leadCou
 seedList(dataDir, { name: "Bench roofers", leads: 3 });
 
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+/** Resolves two frames after the first row shows `name`: one driver command, woken by the page's own mutations, not by polling. */
 const untilFirstName = (page: Page, name: string) =>
-  page.waitForFunction((n) => document.querySelector('[role="rowheader"] a')?.textContent === n, name, { polling: 20 });
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+        const watch = new MutationObserver(() => {
+          if (document.querySelector('[role="rowheader"] a')?.textContent !== n) return;
+          watch.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        if (document.querySelector('[role="rowheader"] a')?.textContent === n) {
+          watch.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }
+      }),
+    name,
+  );
 
 /** Main-thread time of the page's renderer (ms) and what it spends idle, per ms, to take off. */
 async function busyMeter(page: Page) {
@@ -76,7 +93,6 @@ async function changeCosts(browser: Browser, server: RunningServer, controls: (p
     const ms = await meter(async () => {
       await (on ? onControl : offControl).click();
       await untilFirstName(page, on ? onName : offName);
-      await twoFrames(page);
     });
     if (i >= warmUp) costs.push(ms);
   }
