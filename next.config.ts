@@ -20,10 +20,18 @@ const nextConfig: NextConfig = {
   headers: async () => [{ source: "/:path*", headers: Object.entries(floorHeaders).map(([key, value]) => ({ key, value })) }],
   turbopack: {
     // react-aria's string tables ship their en-US strings only (scripts/build/en-us-strings.cjs).
+    // The grid's long-press hint follows the interaction modality on touch screens only
+    // (scripts/build/long-press-hint.cjs).
     rules: Object.fromEntries(
-      ["mjs", "js", "cjs"].map((ext) => [
-        `**/node_modules/react-{aria,aria-components,stately}/dist/**/intlStrings.${ext}`,
-        { loaders: [path.resolve(import.meta.dirname, "scripts/build/en-us-strings.cjs")], as: `*.${ext}` },
+      ["mjs", "js", "cjs"].flatMap((ext) => [
+        [
+          `**/node_modules/react-{aria,aria-components,stately}/dist/**/intlStrings.${ext}`,
+          { loaders: [path.resolve(import.meta.dirname, "scripts/build/en-us-strings.cjs")], as: `*.${ext}` },
+        ],
+        [
+          `**/node_modules/react-aria/dist/private/grid/useHighlightSelectionDescription.${ext}`,
+          { loaders: [path.resolve(import.meta.dirname, "scripts/build/long-press-hint.cjs")], as: `*.${ext}` },
+        ],
       ]),
     ),
   },

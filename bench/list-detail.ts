@@ -3,7 +3,7 @@
 // 100,000-lead list, of a poll where only the counts changed (and how many rows it touched),
 // of the first press on the page, and the layout shift from load to the first rows.
 import os from "node:os";
-import type { Browser, Page, Route } from "playwright-core";
+import type { Browser, ElementHandle, Locator, Page, Route } from "playwright-core";
 import type { LeadPage, ListDetail } from "@/lib/types";
 import { foundLeads } from "../test/routes/lead-fixtures";
 import { launchBrowser, openPage, viewports, type ViewportName } from "../test/support/browser";
@@ -23,8 +23,25 @@ const id = seedList(dataDir, { name: "Bench plumbers", recipe: { target: leadCou
 seedList(dataDir, { name: "Bench roofers", leads: 3 });
 
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+/** Resolves two frames after the first row shows `name`: one driver command, woken by the page's own mutations, not by polling. */
 const untilFirstName = (page: Page, name: string) =>
-  page.waitForFunction((n) => document.querySelector('[role="rowheader"] a')?.textContent === n, name, { polling: 20 });
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+        const watch = new MutationObserver(() => {
+          if (document.querySelector('[role="rowheader"] a')?.textContent !== n) return;
+          watch.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        if (document.querySelector('[role="rowheader"] a')?.textContent === n) {
+          watch.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }
+      }),
+    name,
+  );
 
 /** Main-thread time of the page's renderer (ms) and what it spends idle, per ms, to take off. */
 async function busyMeter(page: Page) {
@@ -58,20 +75,24 @@ async function leadsFirst(server: RunningServer, query: string): Promise<string>
   return answer.leads[0].name;
 }
 
-/** Presses `press` back and forth; each time waits for the first row the server gives for the query. */
-async function changeCosts(browser: Browser, server: RunningServer, press: (page: Page, on: boolean) => Promise<void>, queries: [string, string]) {
+// The control to press is found before the meter runs: the driver's search of the page by role
+// or text runs on the page's main thread too, and is not the page's own work.
+const found = async (locator: Locator): Promise<ElementHandle> => (await locator.elementHandle())!;
+
+/** Presses the `on` and `off` controls in turn; each time waits for the first row the server gives for the query. */
+async function changeCosts(browser: Browser, server: RunningServer, controls: (page: Page) => [Locator, Locator], queries: [string, string]) {
   const [onName, offName] = [await leadsFirst(server, queries[0]), await leadsFirst(server, queries[1])];
   if (onName === offName) throw new Error(`both states start with ${onName}: the change would not show`);
   const page = await openList(browser, server);
   await page.waitForTimeout(300);
+  const [onControl, offControl] = await Promise.all(controls(page).map(found));
   const meter = await busyMeter(page);
   const costs: number[] = [];
   for (let i = 0; i < changes + warmUp; i++) {
     const on = i % 2 === 0;
     const ms = await meter(async () => {
-      await press(page, on);
+      await (on ? onControl : offControl).click();
       await untilFirstName(page, on ? onName : offName);
-      await twoFrames(page);
     });
     if (i >= warmUp) costs.push(ms);
   }
@@ -132,8 +153,8 @@ async function pressCosts(browser: Browser, server: RunningServer) {
   for (let i = 0; i < loads; i++) {
     const page = await openList(browser, server);
     await page.waitForTimeout(300);
+    const heading = await found(page.getByRole("heading", { level: 1 }));
     const meter = await busyMeter(page);
-    const heading = page.getByRole("heading", { level: 1 });
     first.push(await meter(() => heading.click().then(() => twoFrames(page))));
     later.push(await meter(() => heading.click().then(() => twoFrames(page))));
     await page.context().close();
@@ -146,8 +167,9 @@ async function pressCosts(browser: Browser, server: RunningServer) {
     await page.locator(`a[href="/app/lists/${id}"]`).click();
     await page.locator('[role="rowheader"] a').first().waitFor();
     await page.waitForTimeout(300);
+    const heading = await found(page.getByRole("heading", { level: 1 }));
     const meter = await busyMeter(page);
-    arrived.push(await meter(() => page.getByRole("heading", { level: 1 }).click().then(() => twoFrames(page))));
+    arrived.push(await meter(() => heading.click().then(() => twoFrames(page))));
     await page.context().close();
   }
   return { first, later, arrived };
@@ -209,15 +231,15 @@ const show = ([p95, p50]: readonly [number, number]) => `${ms(p95)} (median ${ms
 // Each step runs on every build in turn, so a busy spell of the machine falls on both alike.
 const steps: ((browser: Browser, server: RunningServer) => Promise<void>)[] = [
   async (browser, server) => {
-    const pages = change(await changeCosts(browser, server, (page, on) => page.getByRole("button", { name: on ? "Next page" : "Previous page" }).click(), ["&page=1", "&page=0"]));
+    const pages = change(await changeCosts(browser, server, (page) => [page.getByRole("button", { name: "Next page" }), page.getByRole("button", { name: "Previous page" })], ["&page=1", "&page=0"]));
     record(`page change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, pages[0], show(pages));
   },
   async (browser, server) => {
-    const sorts = change(await changeCosts(browser, server, (page) => page.getByText("Best score first").click(), ["sort=score&page=0", "&page=0"]));
+    const sorts = change(await changeCosts(browser, server, (page) => [page.getByText("Best score first"), page.getByText("Best score first")], ["sort=score&page=0", "&page=0"]));
     record(`sort change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, sorts[0], show(sorts));
   },
   async (browser, server) => {
-    const filters = change(await changeCosts(browser, server, (page) => page.getByText("Has email").click(), ["email=1&page=0", "&page=0"]));
+    const filters = change(await changeCosts(browser, server, (page) => [page.getByText("Has email"), page.getByText("Has email")], ["email=1&page=0", "&page=0"]));
     record(`filter change, p95 of ${changes}`, `< ${changeGoalMs} ms`, (v) => v < changeGoalMs, filters[0], show(filters));
   },
   async (browser, server) => {

@@ -2,7 +2,7 @@
 // One page of leads. Rows are memoised by content: a poll that reloads the same page leaves
 // every unchanged row alone.
 import { AtSign, AudioLines, BriefcaseBusiness, Camera, SquarePlay, ThumbsUp } from "lucide-react";
-import { memo } from "react";
+import { createContext, memo, useContext } from "react";
 import { LineBadge } from "@/components/app/line-badge/line-badge";
 import type { Icon } from "@/components/base/icons/icons";
 import { Cell, Column, Row, Table, TableBody, TableHeader } from "@/components/base/table/table";
@@ -142,7 +142,16 @@ const LeadRow = memo(function LeadRow({ lead }: { lead: Lead }) {
   );
 }, sameLead);
 
-export const LeadsTable = memo(function LeadsTable({ leads }: { leads: readonly Lead[] }) {
+// The page's leads reach the rows through a context, not through the table's props: a new page
+// then re-renders only the rows' list in the table's collection, and the table renders once,
+// with the new rows, instead of once more with the old ones.
+const PageLeads = createContext<readonly Lead[]>([]);
+
+function LeadRows() {
+  return useContext(PageLeads).map((lead) => <LeadRow key={lead.id} lead={lead} />);
+}
+
+const LeadsFrame = memo(function LeadsFrame() {
   return (
     <Table size="sm" aria-label="Leads">
       <TableHeader>
@@ -153,10 +162,16 @@ export const LeadsTable = memo(function LeadsTable({ leads }: { leads: readonly 
         ))}
       </TableHeader>
       <TableBody>
-        {leads.map((lead) => (
-          <LeadRow key={lead.id} lead={lead} />
-        ))}
+        <LeadRows />
       </TableBody>
     </Table>
+  );
+});
+
+export const LeadsTable = memo(function LeadsTable({ leads }: { leads: readonly Lead[] }) {
+  return (
+    <PageLeads.Provider value={leads}>
+      <LeadsFrame />
+    </PageLeads.Provider>
   );
 });
