@@ -1,6 +1,7 @@
 // A lock file that names the process holding it (its id and, where the system tells it, its
 // start time), so that a lock left by a process that died is taken over and a live one is not.
 import { linkSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { isDiskFull } from "./failure";
 import { processStart } from "./process-start";
 
 const alive = (pid: number) => {
@@ -12,8 +13,7 @@ const alive = (pid: number) => {
   }
 };
 
-/** What this process writes in a lock it holds. */
-export const ownMark = () => `${process.pid} ${processStart(process.pid) ?? ""}`.trim();
+const ownMark = () => `${process.pid} ${processStart(process.pid) ?? ""}`.trim();
 
 /** The living process the lock's text names, or null when it names none (or this one). */
 export function livingHolder(written: string): number | null {
@@ -27,13 +27,27 @@ export function livingHolder(written: string): number | null {
 
 export type LockAnswer = { held: true } | { held: false; holder: number };
 
-/** Takes the lock for this process; a lock of a process that is gone is taken over. */
+/**
+ * Takes the lock for this process; a lock of a process that is gone is taken over. On a full
+ * disk, where no new file can be written, a live holder still refuses, a dead holder's lock is
+ * written over where it stands (that takes no new room), and with no lock at all the process
+ * goes on without one: a disk that takes no lock file takes no other writes either.
+ */
 export function takeLock(file: string): LockAnswer {
+  try {
+    return linkedLock(file);
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    return lockOnFullDisk(file);
+  }
+}
+
+function linkedLock(file: string): LockAnswer {
   for (let tries = 0; tries < 3; tries++) {
     // written beside it first and linked into place: the lock never exists without its holder
     const mine = `${file}.${process.pid}`;
-    writeFileSync(mine, ownMark());
     try {
+      writeFileSync(mine, ownMark());
       linkSync(mine, file);
       return { held: true };
     } catch (error) {
@@ -54,6 +68,23 @@ export function takeLock(file: string): LockAnswer {
     }
   }
   throw new Error(`The lock ${file} keeps changing hands.`);
+}
+
+function lockOnFullDisk(file: string): LockAnswer {
+  let written: string;
+  try {
+    written = readFileSync(file, "utf8");
+  } catch {
+    return { held: true };
+  }
+  const holder = livingHolder(written);
+  if (holder !== null) return { held: false, holder };
+  try {
+    writeFileSync(file, ownMark());
+  } catch {
+    // no room even for that: go on unlocked
+  }
+  return { held: true };
 }
 
 /** Removes the lock when it is this process's own. */
