@@ -7,7 +7,8 @@
 //   (Chrome's TaskDuration), on the software canvas and on a GPU canvas (SwiftShader), where
 //   rasterising leaves the main thread as it does in the desktop window.
 // - the floor under the real frames: a bare canvas of the same size that changes a few pixels
-//   per frame, which costs the browser its hand-over of the whole bitmap to the compositor.
+//   per frame, which costs the browser its hand-over of the whole bitmap to the compositor,
+//   and the same canvas desynchronized, which hands its frames over off the main thread.
 // This build beside the baseline build, in the same run. Needs the production build.
 import os from "node:os";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -110,15 +111,15 @@ async function realFrames(page: Page): Promise<{ perFrame: number; frames: numbe
 }
 
 /** Main-thread busy time per frame of a bare canvas of the map's size that changes a little each frame. */
-async function bareCanvas(browser: Browser): Promise<number> {
+async function bareCanvas(browser: Browser, settings: CanvasRenderingContext2DSettings): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 });
   await context.addInitScript("window.__name = (f) => f");
   const page = await context.newPage();
   await page.setContent('<canvas width="2560" height="1600" style="width:1280px;height:800px"></canvas>');
   const { perFrame } = await busyPerFrame(page, () => page.evaluate(
-    () =>
+    (settings) =>
       new Promise<number>((resolve) => {
-        const ctx = document.querySelector("canvas")!.getContext("2d")!;
+        const ctx = document.querySelector("canvas")!.getContext("2d", settings)!;
         let n = 0;
         requestAnimationFrame(function paint() {
           ctx.fillStyle = n % 2 ? "#ffb800" : "#ededea";
@@ -127,6 +128,7 @@ async function bareCanvas(browser: Browser): Promise<number> {
           else resolve(n);
         });
       }),
+    settings,
   ));
   await context.close();
   return perFrame;
@@ -151,7 +153,8 @@ try {
     Object.assign(figures.get(build)!, { one: await handFrames(page, false), half: await handFrames(page, true), softReal: await realFrames(page) });
     await page.context().close();
   }
-  const floor = await bareCanvas(software);
+  const floor = await bareCanvas(software, {});
+  const desynchronizedFloor = await bareCanvas(software, { desynchronized: true });
   await software.close();
   const gpu = await launch(true);
   for (const build of builds) {
@@ -178,6 +181,7 @@ try {
   row("half the states pouring, hand-stepped: step, paint and software raster, median (ms)", (f) => cell(f.half.raster), "");
   row("Texas pouring, real frames, software canvas: main thread per frame (ms)", (f) => f.softReal.perFrame.toFixed(2), "< 4", (f) => f.softReal.perFrame < 4);
   console.log(`| the floor: a bare 2560 × 1600 canvas changing a few pixels a frame, software (ms) | ${floor.toFixed(2)} | ${floor.toFixed(2)} | |`);
+  console.log(`| the same bare canvas, desynchronized (ms) | ${desynchronizedFloor.toFixed(2)} | ${desynchronizedFloor.toFixed(2)} | |`);
   row("Texas pouring, real frames, GPU canvas: main thread per frame (ms)", (f) => f.gpuReal.perFrame.toFixed(2), "< 4", (f) => f.gpuReal.perFrame < 4);
 } finally {
   await Promise.all(builds.map((b) => b.stop()));

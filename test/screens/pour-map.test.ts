@@ -1,6 +1,7 @@
 // The area map in the real Chromium, on the developer page that mounts it as its callers do.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { launchBrowser, openPage, screenshot, type PageOptions } from "../support/browser";
 import { startServer, type RunningServer } from "../support/server";
 
@@ -201,6 +202,67 @@ describe("repainting only what moves", () => {
     // Only where one region's dots or label reach over a border can the painting order differ.
     expect(differing).toBeLessThan(0.001);
     await screenshot(page, `pour-map-after-pours-${reducedMotion}`, false);
+    await page.context().close();
+  });
+});
+
+describe("what the user sees", () => {
+  /** Pixels where the screen differs from the canvas's own opaque pixels, and how many were compared. */
+  async function screenAgainstCanvas(page: Page): Promise<{ compared: number; differing: number }> {
+    const shot = PNG.sync.read(await page.getByTestId("map-frame").screenshot());
+    const own = PNG.sync.read(Buffer.from((await page.evaluate(() => window.pourMap!.canvas.toDataURL("image/png"))).split(",")[1], "base64"));
+    expect([shot.width, shot.height]).toEqual([own.width, own.height]);
+    let compared = 0;
+    let differing = 0;
+    // Only opaque pixels: elsewhere the frame's background shows through.
+    for (let i = 0; i < own.data.length; i += 4) {
+      if (own.data[i + 3] !== 255) continue;
+      compared++;
+      if ([0, 1, 2].some((c) => Math.abs(own.data[i + c] - shot.data[i + c]) > 2)) differing++;
+    }
+    return { compared, differing };
+  }
+
+  /** Stops the loop on the frame it is at, paints that moment and lets the page present it. */
+  async function freeze(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const map = window.pourMap!;
+      cancelAnimationFrame(map.frame);
+      map.frame = 0;
+      map.draw(performance.now());
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    });
+  }
+
+  // The canvas hands its frames to the screen apart from the page's own updates: every
+  // frame shown must be the one last drawn.
+  test.each([1, 2])("at device pixel ratio %d the screen shows the canvas's last frame: mid-pour, after a resize and still", async (dpr) => {
+    const page = await openMap("country=US&w=1000&h=620", { deviceScaleFactor: dpr });
+    await still(page);
+    await page.evaluate(() => {
+      const map = window.pourMap!;
+      const texas = map.where("US-TX")!;
+      map.light(["US-TX"]);
+      map.pick(new Set(["US-TX", "US-OK"]), texas);
+    });
+    await page.waitForFunction(() => window.pourMap!.shapes.find((s) => s.key === "US-TX")!.fill > 0.3);
+    await freeze(page);
+    expect(await page.evaluate(() => window.pourMap!.shapes.find((s) => s.key === "US-TX")!.fill)).toBeLessThan(1);
+    const midPour = await screenAgainstCanvas(page);
+    expect(midPour.compared).toBeGreaterThan(100_000 * dpr * dpr);
+    expect(midPour.differing).toBe(0);
+    // A new size mid-pour: the canvas is sized and painted again at once.
+    await page.getByTestId("map-frame").evaluate((frame: HTMLElement) => {
+      frame.style.width = "900px";
+      frame.style.height = "560px";
+    });
+    await page.waitForFunction(() => window.pourMap!.w === 900);
+    await freeze(page);
+    expect(await screenAgainstCanvas(page)).toMatchObject({ differing: 0 });
+    await page.evaluate(() => window.pourMap!.wake());
+    await still(page);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await screenAgainstCanvas(page)).toMatchObject({ differing: 0 });
     await page.context().close();
   });
 });

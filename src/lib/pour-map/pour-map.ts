@@ -50,7 +50,10 @@ export class PourMap implements Painter {
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
-    this.ctx = canvas.getContext("2d")!;
+    // Desynchronized: the canvas hands its frames to the compositor itself, off the page's main
+    // thread, which otherwise copies the whole bitmap on every frame the page paints (about 3 ms
+    // at 2560 × 1600 on the software canvas, 2 ms even while the canvas itself is unchanged).
+    this.ctx = canvas.getContext("2d", { desynchronized: true })!;
     const doc = canvas.ownerDocument;
     this.probe = doc.createElement("canvas").getContext("2d")!;
     this.win = doc.defaultView!;
