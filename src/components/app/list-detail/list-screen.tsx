@@ -2,7 +2,7 @@
 // One list on screen: its summary polled while it brews, the actions on it, and its leads
 // under the filter the user builds.
 import { useRouter } from "next/navigation";
-import { useCallback, useEffect, useRef } from "react";
+import { Suspense, useCallback, useEffect, useRef } from "react";
 import { Button } from "@/components/base/button/button";
 import { StopIcon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
@@ -12,11 +12,11 @@ import { CopyButtons } from "./copy-buttons";
 import { DeleteList } from "./delete-list";
 import { DownloadMenu } from "./download-menu";
 import { KeepBrewingButton } from "./keep-brewing-button";
+import { LazyLeadsTable, preloadLeadsTable } from "./lazy-leads-table";
 import { LeadFilters } from "./lead-filters";
 import { LeadPager } from "./lead-pager";
 import { filterText, leadsAddress } from "./lead-query";
 import { pageCount } from "./lead-view";
-import { LeadsTable } from "./leads-table";
 import { LineTiles } from "./line-tiles";
 import { ListHeader } from "./list-header";
 import { ListMissing } from "./list-missing";
@@ -35,6 +35,7 @@ export function ListScreen({ id }: { id: string }) {
   const filter = filterText(view.query);
   const { data: answer, reload: reloadLeads } = useData<LeadPage>(leadsAddress(id, filter, view.page));
   const rows = useStablePage(answer?.leads);
+  useEffect(preloadLeadsTable, []);
 
   // New leads saved while the list brews: load the current page again.
   const total = list?.total ?? null;
@@ -100,14 +101,17 @@ export function ListScreen({ id }: { id: string }) {
           <LineTiles counts={list} chosen={view.query.line} onChoose={chooseLine} />
           <LeadFilters typed={view.typed} query={view.query} shown={shown} onType={type} onFlag={setFlag} />
           {/* Without a filter an empty answer is one from before the first leads landed. */}
-          {shown === 0 && filter !== "" ? (
-            <p className="rounded-xl border border-border-secondary bg-bg-primary px-4 py-10 text-center text-body text-text-secondary">
-              No leads match these filters.
-            </p>
-          ) : (
-            <LeadsTable leads={rows} />
-          )}
-          <LeadPager page={view.page} pages={pageCount(shown ?? 0)} onPage={setPage} />
+          {/* The pager waits with the table, so a table that comes late never pushes it down. */}
+          <Suspense fallback={null}>
+            {shown === 0 && filter !== "" ? (
+              <p className="rounded-xl border border-border-secondary bg-bg-primary px-4 py-10 text-center text-body text-text-secondary">
+                No leads match these filters.
+              </p>
+            ) : (
+              <LazyLeadsTable leads={rows} />
+            )}
+            <LeadPager page={view.page} pages={pageCount(shown ?? 0)} onPage={setPage} />
+          </Suspense>
         </div>
       )}
       {list.total === 0 && list.status === "done" && (
