@@ -6,6 +6,8 @@ import { lazy, type ComponentType } from "react";
 export interface LazyPart<P> {
   /** Fetches the code (once; later calls share the first). */
   load: () => Promise<ComponentType<P>>;
+  /** Fetches it ahead of use. A failure is left to the use, which fetches again and meets it. */
+  preload: () => void;
   /** The component to mount now: the loaded one, or a lazy one that waits for it. */
   current: () => ComponentType<P>;
 }
@@ -23,5 +25,6 @@ export function lazyPart<P>(fetch: () => Promise<ComponentType<P>>): LazyPart<P>
       },
     ));
   const waiting = lazy(() => load().then((component) => ({ default: component })));
-  return { load, current: () => loaded ?? waiting };
+  const preload = () => void load().catch(() => undefined);
+  return { load, preload, current: () => loaded ?? waiting };
 }

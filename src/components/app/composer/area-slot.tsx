@@ -14,11 +14,11 @@ import { shownWord } from "./sentence-words";
 // The dialog's code (the picker and its map) comes after the page: it is fetched while the page is
 // idle or when the word is pointed at or focused, and a press before that waits for it.
 const dialog = lazyPart(() => import("./area-dialog").then((m) => m.AreaDialog));
-const preloadDialog = (): (() => void) => whenIdle(() => void dialog.load());
+const preloadDialog = (): (() => void) => whenIdle(dialog.preload);
 
 const intent = () => {
   preloadMap();
-  void dialog.load();
+  dialog.preload();
 };
 
 export interface AreaSlotProps {

@@ -22,9 +22,7 @@ export const DeleteList = memo(function DeleteList({ name, total, onDelete }: De
   // Chosen at the first opening and kept: once opened it stays mounted, so it can play its exit.
   const [ConfirmDialog, setConfirmDialog] = useState<ComponentType<ConfirmDialogProps> | null>(null);
   if (open && !ConfirmDialog) setConfirmDialog(() => dialog.current());
-  useEffect(() => {
-    void dialog.load();
-  }, []);
+  useEffect(dialog.preload, []);
   return (
     <>
       <Button variant="secondary" leadingIcon={TrashIcon} aria-label="Delete this list" onClick={() => setOpen(true)} />

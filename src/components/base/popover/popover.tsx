@@ -41,6 +41,12 @@ export interface TriggerLink {
 
 export const TriggerContext = createContext<TriggerLink | null>(null);
 
+// The panel's code (placement, focus containment, the dialog) comes after the page: it is fetched
+// while the page is idle or when the trigger is pointed at or focused, so the first press opens
+// the panel at once; a press before that waits for it.
+const panel = lazyPart(() => import("./popover-panel").then((m) => m.PopoverPanel));
+const preloadPanel = (): (() => void) => whenIdle(panel.preload);
+
 export interface PopoverTriggerProps {
   isOpen?: boolean;
   defaultOpen?: boolean;
@@ -111,7 +117,7 @@ export function PopoverTrigger({ isOpen, defaultOpen = false, onOpenChange, chil
   const triggerId = useId();
   const link: TriggerLink = { state, triggerRef, panelRef, overlayProps: { ...overlayProps, "aria-labelledby": triggerId } };
   // Pressable hands every prop it does not use for pressing on to its child.
-  const pressProps = { ...triggerProps, id: triggerId, isPressed: state.isOpen, onPointerEnter: loadPanel, onFocus: loadPanel };
+  const pressProps = { ...triggerProps, id: triggerId, isPressed: state.isOpen, onPointerEnter: panel.preload, onFocus: panel.preload };
 
   const [first, ...rest] = Children.toArray(children);
   const trigger = isValidElement(first) ? (
@@ -161,13 +167,6 @@ export interface PopoverProps extends Omit<AriaPopoverProps, "children" | "class
   dialogClassName?: string;
   children?: ReactNode | ((opts: DialogRenderProps) => ReactNode);
 }
-
-// The panel's code (placement, focus containment, the dialog) comes after the page: it is fetched
-// while the page is idle or when the trigger is pointed at or focused, so the first press opens
-// the panel at once; a press before that waits for it.
-const panel = lazyPart(() => import("./popover-panel").then((m) => m.PopoverPanel));
-const preloadPanel = (): (() => void) => whenIdle(() => void panel.load());
-const loadPanel = () => void panel.load();
 
 export function Popover(props: PopoverProps) {
   // Inside a trigger the panel renders nothing while closed, so its code is needed only once it
