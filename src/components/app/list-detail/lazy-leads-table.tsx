@@ -2,18 +2,35 @@
 // The leads table, whose code (the grid with its keyboard and selection model) loads apart from
 // the page: the table shows only once the summary has answered that the list has leads, so the
 // screen fetches it beside that first request. Mount it inside a Suspense boundary.
-import { useState, type ComponentProps } from "react";
+import { useEffect, useState, type ComponentProps, type ReactNode } from "react";
+import type { Lead } from "@/lib/types";
 import { lazyPart } from "@/lib/lazy-part";
 import type { LeadsTable as Table } from "./leads-table";
 
-type LeadsTableProps = ComponentProps<typeof Table>;
+const table = lazyPart<ComponentProps<typeof Table>>(() => import("./leads-table").then((m) => m.LeadsTable));
 
-const table = lazyPart<LeadsTableProps>(() => import("./leads-table").then((m) => m.LeadsTable));
+export const preloadLeadsTable = table.preload;
 
-export const preloadLeadsTable = () => void table.load();
+const noLeads: readonly Lead[] = [];
 
-export function LazyLeadsTable(props: LeadsTableProps) {
+export interface LazyLeadsTableProps {
+  leads: readonly Lead[];
+  /** What stands under the table (the pager): shown from the render that brings the first rows. */
+  children?: ReactNode;
+}
+
+export function LazyLeadsTable({ leads, children }: LazyLeadsTableProps) {
   // Chosen once: the loaded table when its code is already here, so it shows without waiting.
   const [LeadsTable] = useState(table.current);
-  return <LeadsTable {...props} />;
+  // A table that arrives after its rows first mounts empty, as it does when the rows come after
+  // it, and gets them in the next render together with what stands under it, which so never
+  // shows above rows still being laid out.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  return (
+    <>
+      <LeadsTable leads={mounted ? leads : noLeads} />
+      {mounted && children}
+    </>
+  );
 }

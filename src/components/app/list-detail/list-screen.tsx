@@ -101,17 +101,18 @@ export function ListScreen({ id }: { id: string }) {
           <LineTiles counts={list} chosen={view.query.line} onChoose={chooseLine} />
           <LeadFilters typed={view.typed} query={view.query} shown={shown} onType={type} onFlag={setFlag} />
           {/* Without a filter an empty answer is one from before the first leads landed. */}
-          {/* The pager waits with the table, so a table that comes late never pushes it down. */}
-          <Suspense fallback={null}>
-            {shown === 0 && filter !== "" ? (
-              <p className="rounded-xl border border-border-secondary bg-bg-primary px-4 py-10 text-center text-body text-text-secondary">
-                No leads match these filters.
-              </p>
-            ) : (
-              <LazyLeadsTable leads={rows} />
-            )}
-            <LeadPager page={view.page} pages={pageCount(shown ?? 0)} onPage={setPage} />
-          </Suspense>
+          {shown === 0 && filter !== "" ? (
+            <p className="rounded-xl border border-border-secondary bg-bg-primary px-4 py-10 text-center text-body text-text-secondary">
+              No leads match these filters.
+            </p>
+          ) : (
+            <Suspense fallback={null}>
+              {/* The pager comes with the table's rows, so a table that comes late never pushes it down. */}
+              <LazyLeadsTable leads={rows}>
+                <LeadPager page={view.page} pages={pageCount(shown ?? 0)} onPage={setPage} />
+              </LazyLeadsTable>
+            </Suspense>
+          )}
         </div>
       )}
       {list.total === 0 && list.status === "done" && (
