@@ -3,9 +3,9 @@
 // before the code is not lost, the keyboard path is the same, and nothing is axe-unclean.
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
-import { scriptsOf } from "../../bench/_page-scripts";
 import { foundLeads } from "../routes/lead-fixtures";
 import { axeViolations, hydrated } from "../support/browser";
+import { holdLateScripts } from "../support/late-scripts";
 import { seedList } from "../support/seed";
 import { detail, detailWorld } from "./list-detail-world";
 
@@ -14,24 +14,10 @@ const w = detailWorld((dataDir) => {
   id = seedList(dataDir, { name: "Roofers", recipe: { regions: ["US-TX"], target: 200 }, found: foundLeads(120) });
 });
 
-/**
- * Opens the list with every script the served page does not name held back until `release`:
- * what the page fetches after it has started waits, the page's own scripts do not.
- */
+/** The list with the code it fetches after it has started held back until `release`. */
 async function openHoldingLateCode(): Promise<{ page: Page; held: string[]; release: () => void }> {
-  const first = new Set(scriptsOf(await (await fetch(`${w.server.url}${detail(id)}`)).text()));
   const page = await w.open(null);
-  const held: string[] = [];
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route("**/_next/static/**/*.js", async (route) => {
-    const file = new URL(route.request().url()).pathname;
-    if (!first.has(file)) {
-      held.push(file);
-      await released;
-    }
-    await route.continue();
-  });
+  const { held, release } = await holdLateScripts(page, `${w.server.url}${detail(id)}`);
   await page.goto(`${w.server.url}${detail(id)}`);
   await hydrated(page);
   return { page, held, release };
