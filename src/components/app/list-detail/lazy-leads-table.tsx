@@ -22,9 +22,8 @@ export interface LazyLeadsTableProps {
 export function LazyLeadsTable({ leads, children }: LazyLeadsTableProps) {
   // Chosen once: the loaded table when its code is already here, so it shows without waiting.
   const [LeadsTable] = useState(table.current);
-  // A table that arrives after its rows first mounts empty, as it does when the rows come after
-  // it, and gets them in the next render together with what stands under it, which so never
-  // shows above rows still being laid out.
+  // The first render has no rows, as when the rows come after the table; the rows and what stands
+  // under the table come in the next, so the pager never shows above rows still being laid out.
   const [mounted, setMounted] = useState(false);
   useEffect(() => setMounted(true), []);
   return (
