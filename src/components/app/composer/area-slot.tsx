@@ -1,13 +1,25 @@
 "use client";
 // The areas word: it opens the areas dialog rather than a popover.
-import { useState } from "react";
+import { Suspense, useEffect, useState, type ComponentType } from "react";
 import { Pressable } from "react-aria-components";
 import type { CatalogRegion } from "@/lib/types";
-import { AreaDialog } from "./area-dialog";
+import { lazyPart } from "@/lib/lazy-part";
 import { preloadMap } from "@/lib/pour-map/map-files";
+import { whenIdle } from "@/lib/when-idle";
+import type { AreaDialogProps } from "./area-dialog";
 import type { RecipePatch } from "./draft";
 import { SentenceWord } from "./sentence-word";
 import { shownWord } from "./sentence-words";
+
+// The dialog's code (the picker and its map) comes after the page: it is fetched while the page is
+// idle or when the word is pointed at or focused, and a press before that waits for it.
+const dialog = lazyPart(() => import("./area-dialog").then((m) => m.AreaDialog));
+const preloadDialog = (): (() => void) => whenIdle(dialog.preload);
+
+const intent = () => {
+  preloadMap();
+  dialog.preload();
+};
 
 export interface AreaSlotProps {
   regions: CatalogRegion[];
@@ -18,17 +30,25 @@ export interface AreaSlotProps {
 
 export function AreaSlot({ regions, value, text, set }: AreaSlotProps) {
   const [open, setOpen] = useState(false);
+  // Chosen at the first opening and kept: once opened it stays mounted, so it can play its exit.
+  const [AreaDialog, setAreaDialog] = useState<ComponentType<AreaDialogProps> | null>(null);
+  if (open && !AreaDialog) setAreaDialog(() => dialog.current());
+  useEffect(preloadDialog, []);
   return (
     <>
       <Pressable onPress={() => setOpen(true)}>
         <SentenceWord
-          onPointerEnter={() => preloadMap()}
-          onFocus={() => preloadMap()}
+          onPointerEnter={intent}
+          onFocus={intent}
           empty={value.length === 0} aria-label={`Areas: ${text}`} aria-haspopup="dialog" aria-expanded={open}>
           {shownWord(text)}
         </SentenceWord>
       </Pressable>
-      <AreaDialog isOpen={open} onOpenChange={setOpen} regions={regions} value={value} onChange={(keys) => set({ regions: keys })} />
+      {AreaDialog && (
+        <Suspense fallback={null}>
+          <AreaDialog isOpen={open} onOpenChange={setOpen} regions={regions} value={value} onChange={(keys) => set({ regions: keys })} />
+        </Suspense>
+      )}
     </>
   );
 }

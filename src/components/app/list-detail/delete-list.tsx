@@ -1,13 +1,14 @@
 "use client";
 // The bin button and its confirmation.
-import { lazy, memo, Suspense, useEffect, useState } from "react";
+import { memo, Suspense, useEffect, useState, type ComponentType } from "react";
 import { Button } from "@/components/base/button/button";
+import type { ConfirmDialogProps } from "@/components/base/confirm-dialog/confirm-dialog";
 import { TrashIcon } from "@/components/base/icons/icons";
 import { formatNumber } from "@/lib/format";
+import { lazyPart } from "@/lib/lazy-part";
 
 // The dialog's code comes after the page (it opens on a press, long after the first paint).
-const loadDialog = () => import("@/components/base/confirm-dialog/confirm-dialog");
-const ConfirmDialog = lazy(() => loadDialog().then((m) => ({ default: m.ConfirmDialog })));
+const dialog = lazyPart(() => import("@/components/base/confirm-dialog/confirm-dialog").then((m) => m.ConfirmDialog));
 
 export interface DeleteListProps {
   name: string;
@@ -18,16 +19,14 @@ export interface DeleteListProps {
 
 export const DeleteList = memo(function DeleteList({ name, total, onDelete }: DeleteListProps) {
   const [open, setOpen] = useState(false);
-  // Once opened it stays mounted, so it can play its exit.
-  const [used, setUsed] = useState(false);
-  if (open && !used) setUsed(true);
-  useEffect(() => {
-    void loadDialog();
-  }, []);
+  // Chosen at the first opening and kept: once opened it stays mounted, so it can play its exit.
+  const [ConfirmDialog, setConfirmDialog] = useState<ComponentType<ConfirmDialogProps> | null>(null);
+  if (open && !ConfirmDialog) setConfirmDialog(() => dialog.current());
+  useEffect(dialog.preload, []);
   return (
     <>
       <Button variant="secondary" leadingIcon={TrashIcon} aria-label="Delete this list" onClick={() => setOpen(true)} />
-      {used && (
+      {ConfirmDialog && (
         <Suspense fallback={null}>
           <ConfirmDialog
             isOpen={open}

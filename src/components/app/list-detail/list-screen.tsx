@@ -2,7 +2,7 @@
 // One list on screen: its summary polled while it brews, the actions on it, and its leads
 // under the filter the user builds.
 import { useRouter } from "next/navigation";
-import { useCallback, useEffect, useRef } from "react";
+import { Suspense, useCallback, useEffect, useRef } from "react";
 import { Button } from "@/components/base/button/button";
 import { StopIcon } from "@/components/base/icons/icons";
 import { toast } from "@/components/base/toast/toast";
@@ -12,11 +12,11 @@ import { CopyButtons } from "./copy-buttons";
 import { DeleteList } from "./delete-list";
 import { DownloadMenu } from "./download-menu";
 import { KeepBrewingButton } from "./keep-brewing-button";
+import { LazyLeadsTable, preloadLeadsTable } from "./lazy-leads-table";
 import { LeadFilters } from "./lead-filters";
 import { LeadPager } from "./lead-pager";
 import { filterText, leadsAddress } from "./lead-query";
 import { pageCount } from "./lead-view";
-import { LeadsTable } from "./leads-table";
 import { LineTiles } from "./line-tiles";
 import { ListHeader } from "./list-header";
 import { ListMissing } from "./list-missing";
@@ -35,6 +35,7 @@ export function ListScreen({ id }: { id: string }) {
   const filter = filterText(view.query);
   const { data: answer, reload: reloadLeads } = useData<LeadPage>(leadsAddress(id, filter, view.page));
   const rows = useStablePage(answer?.leads);
+  useEffect(preloadLeadsTable, []);
 
   // New leads saved while the list brews: load the current page again.
   const total = list?.total ?? null;
@@ -105,9 +106,13 @@ export function ListScreen({ id }: { id: string }) {
               No leads match these filters.
             </p>
           ) : (
-            <LeadsTable leads={rows} />
+            <Suspense fallback={null}>
+              {/* The pager comes with the table's rows, so a table that comes late never pushes it down. */}
+              <LazyLeadsTable leads={rows}>
+                <LeadPager page={view.page} pages={pageCount(shown ?? 0)} onPage={setPage} />
+              </LazyLeadsTable>
+            </Suspense>
           )}
-          <LeadPager page={view.page} pages={pageCount(shown ?? 0)} onPage={setPage} />
         </div>
       )}
       {list.total === 0 && list.status === "done" && (

@@ -8,34 +8,44 @@ import {
   cloneElement,
   createContext,
   isValidElement,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from "react";
-import {
-  Dialog,
-  DialogTrigger,
-  OverlayArrow,
-  Popover as AriaPopover,
-  Pressable,
-  type DialogRenderProps,
-  type PopoverProps as AriaPopoverProps,
-} from "react-aria-components";
-import { cx } from "@/utils/cx";
+import { Pressable, type DialogRenderProps, type PopoverProps as AriaPopoverProps } from "react-aria-components";
+import { useId } from "react-aria/useId";
+import { useOverlayTrigger } from "react-aria/useOverlayTrigger";
+import { useOverlayTriggerState, type OverlayTriggerState } from "react-stately/useOverlayTriggerState";
+import { lazyPart } from "@/lib/lazy-part";
+import { whenIdle } from "@/lib/when-idle";
 
 const reopenGuardMs = 400;
-/** Above modal overlays (100), below the toast stack (130); the same as the z-popover class. */
-const popoverLayer = 110;
 const nativelyFocusable = new Set(["button", "a", "input", "select", "textarea", "summary"]);
 
 type PressableChild = Parameters<typeof Pressable>[0]["children"];
 
-const PanelContext = createContext<RefObject<HTMLElement | null> | null>(null);
+/** What a trigger hands its panel: the open state, both elements, and the panel's id and name. */
+export interface TriggerLink {
+  state: OverlayTriggerState;
+  triggerRef: RefObject<HTMLElement | null>;
+  panelRef: RefObject<HTMLElement | null>;
+  overlayProps: { id?: string; "aria-labelledby"?: string };
+}
+
+export const TriggerContext = createContext<TriggerLink | null>(null);
+
+// The panel's code (placement, focus containment, the dialog) comes after the page: it is fetched
+// while the page is idle or when the trigger is pointed at or focused, so the first press opens
+// the panel at once; a press before that waits for it.
+const panel = lazyPart(() => import("./popover-panel").then((m) => m.PopoverPanel));
+const preloadPanel = (): (() => void) => whenIdle(panel.preload);
 
 export interface PopoverTriggerProps {
   isOpen?: boolean;
@@ -97,17 +107,32 @@ export function PopoverTrigger({ isOpen, defaultOpen = false, onOpenChange, chil
   }, [open, change]);
 
   useEffect(() => () => clearTimeout(guardTimer.current), []);
+  useEffect(preloadPanel, []);
+
+  // The primitives' dialog trigger, wired here from its own hooks: its component would bring
+  // the panel's code (and the menu's) along with every trigger on the page.
+  const state = useOverlayTriggerState({ isOpen: open, onOpenChange: request });
+  const { triggerProps, overlayProps } = useOverlayTrigger({ type: "dialog" }, state, triggerRef);
+  // The panel is named by its trigger when it has no name of its own.
+  const triggerId = useId();
+  const link: TriggerLink = { state, triggerRef, panelRef, overlayProps: { ...overlayProps, "aria-labelledby": triggerId } };
+  // Pressable hands every prop it does not use for pressing on to its child.
+  const pressProps = { ...triggerProps, id: triggerId, isPressed: state.isOpen, onPointerEnter: panel.preload, onFocus: panel.preload };
 
   const [first, ...rest] = Children.toArray(children);
-  const trigger = isValidElement(first) ? <Pressable ref={triggerRef}>{focusable(first) as PressableChild}</Pressable> : first;
+  const trigger = isValidElement(first) ? (
+    <Pressable ref={triggerRef} {...pressProps}>
+      {focusable(first) as PressableChild}
+    </Pressable>
+  ) : (
+    first
+  );
 
   return (
-    <PanelContext value={panelRef}>
-      <DialogTrigger isOpen={open} onOpenChange={request}>
-        {trigger}
-        {rest}
-      </DialogTrigger>
-    </PanelContext>
+    <TriggerContext value={link}>
+      {trigger}
+      {rest}
+    </TriggerContext>
   );
 }
 
@@ -135,32 +160,6 @@ export function arrowShape(side: string | null | undefined) {
   return arrowShapes[side as ArrowSide] ?? arrowShapes.top;
 }
 
-function PopoverArrow() {
-  return (
-    // The arrow's box ends at the panel's inner edge, so its fill covers the border where they meet.
-    <OverlayArrow className="pointer-events-none">
-      {({ placement }) => {
-        const shape = arrowShape(placement);
-        return (
-          <svg
-            aria-hidden="true"
-            data-arrow={placement ?? "top"}
-            width={shape.width}
-            height={shape.height}
-            viewBox={`0 0 ${shape.width} ${shape.height}`}
-            className="block overflow-visible fill-bg-primary stroke-border-secondary"
-            style={{
-              filter: `drop-shadow(0 ${shape.shadowY}px 1px rgb(0 0 0 / 0.05))`,
-            }}
-          >
-            <path d={shape.path} strokeWidth={1} />
-          </svg>
-        );
-      }}
-    </OverlayArrow>
-  );
-}
-
 export interface PopoverProps extends Omit<AriaPopoverProps, "children" | "className"> {
   showArrow?: boolean;
   "aria-label"?: string;
@@ -169,42 +168,18 @@ export interface PopoverProps extends Omit<AriaPopoverProps, "children" | "class
   children?: ReactNode | ((opts: DialogRenderProps) => ReactNode);
 }
 
-export function Popover({
-  showArrow = false,
-  placement = "bottom",
-  offset,
-  className,
-  dialogClassName,
-  children,
-  "aria-label": ariaLabel,
-  style,
-  ...rest
-}: PopoverProps) {
-  const panelRef = useContext(PanelContext);
+export function Popover(props: PopoverProps) {
+  // Inside a trigger the panel renders nothing while closed, so its code is needed only once it
+  // opens; from then on it stays mounted and plays its own exits. On its own it follows its props.
+  const link = useContext(TriggerContext);
+  const shown = !link || link.state.isOpen;
+  // Chosen at the first showing and kept, so the panel never mounts twice.
+  const [Panel, setPanel] = useState<ComponentType<PopoverProps> | null>(() => (shown ? panel.current() : null));
+  if (shown && !Panel) setPanel(() => panel.current());
+  if (!Panel) return null;
   return (
-    <AriaPopover
-      {...rest}
-      data-popover=""
-      // The primitives' placement writes a z-index of its own inline; the kit's layer order wins.
-      style={(values) => ({ zIndex: popoverLayer, ...(typeof style === "function" ? style(values) : style) })}
-      ref={panelRef as RefObject<HTMLElement>}
-      isNonModal={panelRef ? true : rest.isNonModal}
-      placement={placement}
-      offset={offset ?? (showArrow ? 10 : 8)}
-      className={cx(
-        "z-popover w-80 max-w-[calc(100vw-32px)] rounded-xl border border-border-secondary bg-bg-primary p-3 text-text-primary shadow-dropdown",
-        "origin-(--trigger-anchor-point) transition-[opacity,scale,filter] duration-150 ease-out",
-        "data-entering:scale-95 data-entering:opacity-0 data-entering:blur-[2px]",
-        "data-exiting:scale-95 data-exiting:opacity-0 data-exiting:blur-[2px]",
-        "motion-reduce:data-entering:scale-100 motion-reduce:data-entering:blur-none",
-        "motion-reduce:data-exiting:scale-100 motion-reduce:data-exiting:blur-none",
-        className,
-      )}
-    >
-      {showArrow && <PopoverArrow />}
-      <Dialog aria-label={ariaLabel} className={cx("flex flex-col gap-3 outline-none", dialogClassName)}>
-        {children}
-      </Dialog>
-    </AriaPopover>
+    <Suspense fallback={null}>
+      <Panel {...props} />
+    </Suspense>
   );
 }

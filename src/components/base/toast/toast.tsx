@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
+import { whenIdle } from "@/lib/when-idle";
 import { cx } from "@/utils/cx";
 import {
   addToast,
@@ -123,12 +124,7 @@ const ToastStack = lazy(loadStack);
  * first toast shows at once. Pages that raise toasts ask for it; the others fetch nothing until
  * a toast comes, and the marketing page never shows one.
  */
-export function preloadToasts(): () => void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-  const handle = idle(() => void loadStack());
-  return () => cancel(handle);
-}
+export const preloadToasts = (): (() => void) => whenIdle(() => void loadStack());
 
 /** The toast host; the first one mounted on a page shows the store's stack. */
 export function Toaster({
