@@ -23,6 +23,9 @@ export class LayoutChangedError extends Error {
   name = "LayoutChangedError";
 }
 
+// Pictures and web fonts are switched off in the renderer itself, so a page never asks for
+// them and neither the library nor the blocking session hears of them. The library passes its
+// own headless settings in the same switch, and the last one wins, so they are repeated here.
 const launchArgs = [
   "--disable-gpu",
   "--disable-quic",
@@ -30,6 +33,8 @@ const launchArgs = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  "--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4,imagesEnabled=false",
+  "--disable-remote-fonts",
 ];
 
 // Playwright says "Failed to launch chromium because executable doesn't exist at …" for a missing
@@ -77,10 +82,11 @@ async function launchHeadless(): Promise<Browser> {
   }
 }
 
-// Blocking is done by the browser itself, through a DevTools session of each page: the page's
-// loader refuses most blocked requests before sending them, and the Fetch domain catches the
-// rest, which alone come back to this process (to be failed). Routing through the library sent
-// every request of every page through here and disabled the browser's cache.
+// The rest of the blocking (tiles or pictures a script fetches, a navigation to a blocked
+// address) is done by the browser through a DevTools session of each page: the Fetch domain
+// pauses only requests that match the patterns, and those alone come back to this process, to
+// be failed. Routing through the library sent every request of every page through here and
+// disabled the browser's cache.
 const blockedEndings = ["png", "jpg", "jpeg", "webp", "gif", "woff", "woff2"];
 
 /** Every spelling of a word in lower and upper case letters. */
@@ -115,37 +121,12 @@ function blockedPatterns(): string[] {
   ];
 }
 
-/**
- * Some of the same requests, as the page's own loader matches them (URL patterns, component by
- * component, letter case counting): it refuses those before they are sent, so they never come
- * back to this process, and only navigations, workers' requests and endings inside a query are
- * left to the patterns above. Every address these match is one the patterns above match too.
- */
-function loaderPatterns(): string[] {
-  const host = imagesHost().toLowerCase();
-  return [
-    ...blockedEndings.flatMap(letterCases).map((ending) => `*://*:*/*.${ending}`),
-    `http://${host}/*`,
-    `https://${host}/*`,
-    ...letterCases("/maps/vt").flatMap((tiles) => [`*://*:*${tiles}*`, `*://*:*/*${tiles}*`]),
-    "*://*streetviewpixels*:*/*",
-    "*://*:*/*streetviewpixels*",
-  ];
-}
-
 async function startBlocking(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   session.on("Fetch.requestPaused", ({ requestId }) => {
     // Fails as the library's abort does; a page that closed meanwhile ended the request already.
     session.send("Fetch.failRequest", { requestId, errorReason: "Failed" }).catch(() => {});
   });
-  await session.send("Network.enable");
-  try {
-    await session.send("Network.setBlockedURLs", { urlPatterns: loaderPatterns().map((urlPattern) => ({ urlPattern, block: true })) });
-  } catch {
-    // A browser without URL patterns here: the patterns below do it all.
-    await session.send("Network.disable");
-  }
   await session.send("Fetch.enable", { patterns: blockedPatterns().map((urlPattern) => ({ urlPattern })) });
 }
 
