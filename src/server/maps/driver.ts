@@ -3,7 +3,7 @@
 // page, the human check and network failures.
 import { accessSync, constants } from "node:fs";
 import path from "node:path";
-import { chromium, errors, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, errors, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import type { PlaceCard, SearchStop } from "@/lib/types";
 import { launchSandboxed } from "@/server/maps/browser-sandbox";
 import {
@@ -138,24 +138,30 @@ function blockedPatterns(): string[] {
   ];
 }
 
-async function startBlocking(page: Page): Promise<void> {
+/**
+ * The page's own DevTools session: it fails the blocked requests, and the driver's page
+ * functions run through it, which costs one message each way where the library's evaluation
+ * first loads its helper script into every new document and keeps books on each call.
+ */
+async function openSession(page: Page): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   session.on("Fetch.requestPaused", ({ requestId }) => {
     // Fails as the library's abort does; a page that closed meanwhile ended the request already.
     session.send("Fetch.failRequest", { requestId, errorReason: "Failed" }).catch(() => {});
   });
   await session.send("Fetch.enable", { patterns: blockedPatterns().map((urlPattern) => ({ urlPattern })) });
+  return session;
 }
 
-const blocking = new WeakMap<Page, Promise<void>>();
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/** Sets the page to never load the blocked requests, once per page; every navigation here waits for it. */
-function blockRequests(page: Page): Promise<void> {
-  let ready = blocking.get(page);
+/** The page's session, opened once per page; every navigation here waits for it, so no page loads unblocked. */
+function pageSession(page: Page): Promise<CDPSession> {
+  let ready = sessions.get(page);
   if (!ready) {
-    ready = startBlocking(page);
-    blocking.set(page, ready);
-    ready.catch(() => blocking.delete(page));
+    ready = openSession(page);
+    sessions.set(page, ready);
+    ready.catch(() => sessions.delete(page));
   }
   return ready;
 }
@@ -163,7 +169,7 @@ function blockRequests(page: Page): Promise<void> {
 /** A new page of the context that never loads the blocked requests. */
 export async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await blockRequests(page);
+  await pageSession(page);
   return page;
 }
 
@@ -232,8 +238,8 @@ export async function isOnline(): Promise<boolean> {
 
 // ---- waiting ----------------------------------------------------------------------------------
 
-/** The library's message when a navigation replaced the document an evaluation ran in. */
-const documentGone = /execution context was destroyed|cannot find context/i;
+/** The browser's messages when a navigation replaced (or is replacing) the document an evaluation ran in. */
+const documentGone = /execution context was destroyed|cannot find (?:default )?(?:execution )?context|inspected target navigated/i;
 
 const isDocumentGone = (err: unknown) => documentGone.test(err instanceof Error ? err.message : String(err));
 
@@ -246,15 +252,24 @@ function pageCall<A>(fn: (arg: A, lib: PageLib) => unknown, arg: A): string {
   return `(${fn})(${JSON.stringify(arg)}, ${pageLib})`;
 }
 
+/** Evaluates page-side source text in the page's document and answers its value as data, promises awaited. */
+async function evaluate<T>(page: Page, source: string): Promise<T> {
+  const session = await pageSession(page);
+  const { result, exceptionDetails } = await session.send("Runtime.evaluate", {
+    expression: source,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
 /**
- * Evaluates page-side source text (handed over as the library hands over any page function)
- * and answers its value, or undefined when it has not answered within `ms`: a page too busy to
- * run its timers still ends a wait in time. The library's own waits first load its whole helper
- * script (over 300 kB) into every new document and answer a handle that costs one more round
- * trip to read.
+ * Evaluates page-side source text and answers its value, or undefined when it has not answered
+ * within `ms`: a page too busy to run its timers still ends a wait in time.
  */
 async function evaluateWithin<T>(page: Page, source: string, ms: number): Promise<T | undefined> {
-  const run = page.evaluate(source) as Promise<T>;
+  const run = evaluate<T>(page, source);
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, ms, undefined)));
   try {
@@ -362,7 +377,7 @@ export async function searchMaps(
   stop: SearchStop,
   receiver: (cards: PlaceCard[]) => boolean | Promise<boolean>,
 ): Promise<void> {
-  await blockRequests(page);
+  await pageSession(page);
   await page.goto(searchAddress(term, stop), { waitUntil: "domcontentloaded", timeout: 45_000 });
   await passConsent(page);
   await checkCaptcha(page);
@@ -417,7 +432,7 @@ export async function openCard(page: Page, card: PlaceCard, lenient = false): Pr
   // A link elsewhere is not a place page: the card counts as opened without a phone.
   if (!onMapsOrigin(card.url)) return { ...card, opened: true, phone: null };
 
-  await blockRequests(page);
+  await pageSession(page);
   await page.goto(card.url, { waitUntil: "domcontentloaded", timeout: 30_000 });
   await passConsent(page);
   await checkCaptcha(page);
@@ -432,6 +447,6 @@ export async function openCard(page: Page, card: PlaceCard, lenient = false): Pr
   }
   await checkCaptcha(page);
   if (found === "check") throw new CaptchaError();
-  found ??= await page.evaluate(pageCall(placeNow, null)) as PageDetails;
+  found ??= await evaluate<PageDetails>(page, pageCall(placeNow, null));
   return { ...card, opened: true, phone: found.phone, website: found.website ?? card.website };
 }
