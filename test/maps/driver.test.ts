@@ -2,7 +2,7 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import type { PlaceCard, Recipe, SearchStop } from "@/lib/types";
 import {
   BrowserMissingError,
@@ -17,6 +17,7 @@ import {
 } from "@/server/maps/driver";
 import { parseCard } from "@/server/maps/place-card";
 import { startStandin, type Business, type Standin } from "../standin";
+import { launchBrowser as launchPlainBrowser } from "../support/browser";
 import { placePath } from "../standin/businesses";
 import { baitTotal } from "../standin/state";
 
@@ -290,24 +291,38 @@ describe("openCard", () => {
   });
 });
 
-test("no bait resource reaches the stand-in", async () => {
-  standin.setModes({ limit: 25 });
-  const [cards] = await search();
-  await openCard(page, cards[0]);
-  const counts = standin.counts();
-  expect(counts.pageLoads).toBe(2);
-  expect(baitTotal(counts)).toBe(0);
+describe("pictures and fonts", () => {
+  test("a search and a place page never ask for a picture or a font, and no bait reaches the stand-in", async () => {
+    standin.setModes({ limit: 25 });
+    // Requests the pages made, refused or not: a refused one still costs its messages.
+    const asked: string[] = [];
+    const note = (request: Request) => {
+      if (["image", "font"].includes(request.resourceType())) asked.push(request.url());
+    };
+    page.on("request", note);
+    let cards: PlaceCard[];
+    try {
+      [cards] = await search();
+      await openCard(page, cards[0]);
+    } finally {
+      page.off("request", note);
+    }
+    const counts = standin.counts();
+    expect(counts.pageLoads).toBe(2);
+    expect(asked).toEqual([]);
+    expect(baitTotal(counts)).toBe(0);
 
-  // The same pages in a context without the driver's blocking do load every kind of bait.
-  const open = await browser.newContext();
-  try {
-    const other = await open.newPage();
-    await other.goto(cards[0].url, { waitUntil: "load" });
-    await other.evaluate(() => document.fonts.ready);
-    expect(Object.values(standin.counts().bait).every((hits) => hits > 0)).toBe(true);
-  } finally {
-    await open.close();
-  }
+    // The same pages in a browser without the driver's settings do load every kind of bait.
+    const plain = await launchPlainBrowser();
+    try {
+      const other = await (await plain.newContext()).newPage();
+      await other.goto(cards[0].url, { waitUntil: "load" });
+      await other.evaluate(() => document.fonts.ready);
+      expect(Object.values(standin.counts().bait).every((hits) => hits > 0)).toBe(true);
+    } finally {
+      await plain.close();
+    }
+  });
 });
 
 test("the cards read from the stand-in parse into the expected leads", async () => {

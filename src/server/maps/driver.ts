@@ -3,9 +3,26 @@
 // page, the human check and network failures.
 import { accessSync, constants } from "node:fs";
 import path from "node:path";
-import { chromium, errors, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, errors, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import type { PlaceCard, SearchStop } from "@/lib/types";
 import { launchSandboxed } from "@/server/maps/browser-sandbox";
+import {
+  detailSelector,
+  feedMoved,
+  nextFeedStep,
+  placeNow,
+  placeView,
+  poll,
+  readFeed,
+  searchView,
+  pageLib,
+  type FeedArg,
+  type FeedStep,
+  type NextStep,
+  type PageDetails,
+  type PageLib,
+  type SearchView,
+} from "@/server/maps/in-page";
 import { browserPath, consentUrl, imagesHost, mapsUrl, probeUrl } from "@/server/settings";
 
 /** Google asked to confirm that a human is searching. */
@@ -23,6 +40,9 @@ export class LayoutChangedError extends Error {
   name = "LayoutChangedError";
 }
 
+// Pictures and web fonts are switched off in the renderer itself, so a page never asks for
+// them and neither the library nor the blocking session hears of them. The library passes its
+// own headless settings in the same switch, and the last one wins, so they are repeated here.
 const launchArgs = [
   "--disable-gpu",
   "--disable-quic",
@@ -30,6 +50,8 @@ const launchArgs = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+  "--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4,imagesEnabled=false",
+  "--disable-remote-fonts",
 ];
 
 // Playwright says "Failed to launch chromium because executable doesn't exist at …" for a missing
@@ -77,10 +99,11 @@ async function launchHeadless(): Promise<Browser> {
   }
 }
 
-// Blocking is done by the browser itself, through a DevTools session of each page: the page's
-// loader refuses most blocked requests before sending them, and the Fetch domain catches the
-// rest, which alone come back to this process (to be failed). Routing through the library sent
-// every request of every page through here and disabled the browser's cache.
+// The rest of the blocking (tiles or pictures a script fetches, a navigation to a blocked
+// address) is done by the browser through a DevTools session of each page: the Fetch domain
+// pauses only requests that match the patterns, and those alone come back to this process, to
+// be failed. Routing through the library sent every request of every page through here and
+// disabled the browser's cache.
 const blockedEndings = ["png", "jpg", "jpeg", "webp", "gif", "woff", "woff2"];
 
 /** Every spelling of a word in lower and upper case letters. */
@@ -116,48 +139,29 @@ function blockedPatterns(): string[] {
 }
 
 /**
- * Some of the same requests, as the page's own loader matches them (URL patterns, component by
- * component, letter case counting): it refuses those before they are sent, so they never come
- * back to this process, and only navigations, workers' requests and endings inside a query are
- * left to the patterns above. Every address these match is one the patterns above match too.
+ * The page's own DevTools session: it fails the blocked requests, and the driver's page
+ * functions run through it, which costs one message each way where the library's evaluation
+ * first loads its helper script into every new document and keeps books on each call.
  */
-function loaderPatterns(): string[] {
-  const host = imagesHost().toLowerCase();
-  return [
-    ...blockedEndings.flatMap(letterCases).map((ending) => `*://*:*/*.${ending}`),
-    `http://${host}/*`,
-    `https://${host}/*`,
-    ...letterCases("/maps/vt").flatMap((tiles) => [`*://*:*${tiles}*`, `*://*:*/*${tiles}*`]),
-    "*://*streetviewpixels*:*/*",
-    "*://*:*/*streetviewpixels*",
-  ];
-}
-
-async function startBlocking(page: Page): Promise<void> {
+async function openSession(page: Page): Promise<CDPSession> {
   const session = await page.context().newCDPSession(page);
   session.on("Fetch.requestPaused", ({ requestId }) => {
     // Fails as the library's abort does; a page that closed meanwhile ended the request already.
     session.send("Fetch.failRequest", { requestId, errorReason: "Failed" }).catch(() => {});
   });
-  await session.send("Network.enable");
-  try {
-    await session.send("Network.setBlockedURLs", { urlPatterns: loaderPatterns().map((urlPattern) => ({ urlPattern, block: true })) });
-  } catch {
-    // A browser without URL patterns here: the patterns below do it all.
-    await session.send("Network.disable");
-  }
   await session.send("Fetch.enable", { patterns: blockedPatterns().map((urlPattern) => ({ urlPattern })) });
+  return session;
 }
 
-const blocking = new WeakMap<Page, Promise<void>>();
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-/** Sets the page to never load the blocked requests, once per page; every navigation here waits for it. */
-function blockRequests(page: Page): Promise<void> {
-  let ready = blocking.get(page);
+/** The page's session, opened once per page; every navigation here waits for it, so no page loads unblocked. */
+function pageSession(page: Page): Promise<CDPSession> {
+  let ready = sessions.get(page);
   if (!ready) {
-    ready = startBlocking(page);
-    blocking.set(page, ready);
-    ready.catch(() => blocking.delete(page));
+    ready = openSession(page);
+    sessions.set(page, ready);
+    ready.catch(() => sessions.delete(page));
   }
   return ready;
 }
@@ -165,7 +169,7 @@ function blockRequests(page: Page): Promise<void> {
 /** A new page of the context that never loads the blocked requests. */
 export async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await blockRequests(page);
+  await pageSession(page);
   return page;
 }
 
@@ -232,173 +236,135 @@ export async function isOnline(): Promise<boolean> {
   }
 }
 
-// ---- inside the page ------------------------------------------------------------------------
-// These functions run in the browser: they may use only their arguments and the DOM.
-
-type PageState = "list" | "one" | "none" | "check";
-
-const detailSelector = '[data-item-id="address"], [data-item-id="oloc"], [data-item-id="authority"], [data-item-id^="phone:tel:"]';
-
-function pageState(detail: string): PageState | false {
-  if (/\/sorry\/|recaptcha/i.test(location.href)) return "check";
-  const feed = document.querySelector('[role="feed"]');
-  if (feed && feed.querySelector('a[href*="/maps/place/"]')) return "list";
-  if (location.pathname.includes("/maps/place/") && document.querySelector("h1") && document.querySelector(detail)) {
-    return "one";
-  }
-  const text = document.body ? document.body.innerText : "";
-  if (/can.t find|no results found/i.test(text)) return "none";
-  return false;
-}
-
-interface PageDetails {
-  name: string;
-  website: string | null;
-  phone: string | null;
-  stars: string;
-  category: string;
-}
-
-function readPlacePage(): PageDetails {
-  const phoneItem = document.querySelector('[data-item-id^="phone:tel:"]');
-  const site = document.querySelector<HTMLAnchorElement>('a[data-item-id="authority"]');
-  const star = document.querySelector('[role="main"] [role="img"][aria-label*="star"]');
-  const category = document.querySelector<HTMLElement>('button[jsaction*="category"]');
-  return {
-    name: (document.querySelector("h1")?.textContent ?? "").trim(),
-    // Only a web address counts as the website; a javascript: or data: link is none.
-    website: site && /^https?:/i.test(site.href) ? site.href : null,
-    phone: phoneItem ? (phoneItem.getAttribute("data-item-id") ?? "").slice(10) : null,
-    stars: star?.getAttribute("aria-label") ?? "",
-    category: (category?.textContent ?? "").trim(),
-  };
-}
-
-interface FeedStep {
-  cards: PlaceCard[];
-  ended: boolean;
-}
-
-function readFeed(arg: { from: number; mapsOrigin: string }): FeedStep | null {
-  const feed = document.querySelector('[role="feed"]');
-  if (!feed) return null;
-  const links = feed.querySelectorAll<HTMLAnchorElement>('a[href*="/maps/place/"]');
-  // No named inner functions here: tsx wraps them in a helper the page does not have.
-  const googleLink = /\.google\.[a-z.]+\/(?:maps|aclk|search)/i;
-  const ownGoogle = arg.mapsOrigin + "/";
-  const cards: PlaceCard[] = [];
-  for (let i = arg.from; i < links.length; i++) {
-    const link = links[i];
-    const box = link.parentElement ?? link;
-    let website: string | null = null;
-    for (const other of box.querySelectorAll<HTMLAnchorElement>("a[href]")) {
-      if (other === link) continue;
-      const href = other.href;
-      const google =
-        googleLink.test(href) || (href.startsWith(ownGoogle) && /^\/(?:maps|aclk|search)/.test(href.slice(ownGoogle.length - 1)));
-      if (/^https?:/i.test(href) && !google) {
-        website = href;
-        break;
-      }
-    }
-    const star = box.querySelector('[role="img"][aria-label*="star"]');
-    const text = (box as HTMLElement).innerText
-      .replace(/[\uE000-\uF8FF]/g, "")
-      .split(/[\r\n·]/)
-      .map((line) => line.trim())
-      .filter(Boolean);
-    cards.push({
-      name: link.getAttribute("aria-label") ?? "",
-      url: link.href,
-      website,
-      stars: star?.getAttribute("aria-label") ?? "",
-      text,
-      opened: false,
-    });
-  }
-  feed.scrollTop = feed.scrollHeight;
-  const ended = /reached the end of the list/i.test((feed.textContent ?? "").slice(-600));
-  return { cards, ended };
-}
-
-function detailOrCheck(detail: string): boolean {
-  return /\/sorry\/|recaptcha/i.test(location.href) || document.querySelector(detail) !== null;
-}
-
-function feedMoved(count: number): boolean {
-  const feed = document.querySelector('[role="feed"]');
-  if (!feed) return true;
-  if (feed.querySelectorAll('a[href*="/maps/place/"]').length > count) return true;
-  return /reached the end of the list/i.test((feed.textContent ?? "").slice(-600));
-}
-
-/** Tests `check` every 100 ms until it answers a true value, for at most `ms`; null when the time is up. */
-async function pollInPage(check: (arg: unknown) => unknown, arg: unknown, ms: number): Promise<unknown> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = check(arg);
-    if (value) return value;
-    if (Date.now() >= end) return null;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 // ---- waiting ----------------------------------------------------------------------------------
 
-/** The library's message when a navigation replaced the document an evaluation ran in. */
-const documentGone = /execution context was destroyed|cannot find context/i;
+/** The browser's messages when a navigation replaced (or is replacing) the document an evaluation ran in. */
+const documentGone = /execution context was destroyed|cannot find (?:default )?(?:execution )?context|inspected target navigated/i;
+
+const isDocumentGone = (err: unknown) => documentGone.test(err instanceof Error ? err.message : String(err));
 
 function timeUp(ms: number): errors.TimeoutError {
   return new errors.TimeoutError(`Timeout ${ms}ms exceeded.`);
 }
 
+/** A call of a page function with its argument and the page library, as page-side source text. */
+function pageCall<A>(fn: (arg: A, lib: PageLib) => unknown, arg: A): string {
+  return `(${fn})(${JSON.stringify(arg)}, ${pageLib})`;
+}
+
+/** Evaluates page-side source text in the page's document and answers its value as data, promises awaited. */
+async function evaluate<T>(page: Page, source: string): Promise<T> {
+  const session = await pageSession(page);
+  const { result, exceptionDetails } = await session.send("Runtime.evaluate", {
+    expression: source,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
+/**
+ * Evaluates page-side source text and answers its value, or undefined when it has not answered
+ * within `ms`: a page too busy to run its timers still ends a wait in time.
+ */
+async function evaluateWithin<T>(page: Page, source: string, ms: number): Promise<T | undefined> {
+  const run = evaluate<T>(page, source);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, ms, undefined)));
+  try {
+    const value = await Promise.race([run, late]);
+    if (value === undefined) run.catch(() => {});
+    return value;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Waits until a page function answers a true value, testing every 100 ms for at most `ms`, and
- * answers that value; raises the library's TimeoutError when the time is up. A document that a
- * navigation replaces is tested afresh. The polling runs inside the page in one evaluation (the
- * function's text is handed over as the library hands over any page function): the library's
- * own wait first loads its whole helper script (over 300 kB) into every new document and answers
- * a handle that costs one more round trip to read.
+ * answers that value; raises the library's TimeoutError when the time is up. The polling runs
+ * inside the page in one evaluation; a document that a navigation replaces is tested afresh.
  */
-async function waitInPage<A, T>(page: Page, check: (arg: A) => T | false, arg: A, ms: number): Promise<T> {
+async function waitInPage<A, T>(page: Page, check: (arg: A, lib: PageLib) => T | false, arg: A, ms: number): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const left = Math.max(0, end - Date.now());
-    const polled = page.evaluate(`(${pollInPage})(${check}, ${JSON.stringify(arg)}, ${left})`) as Promise<T | null>;
-    // A page too busy to run its timers still ends the wait in time.
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<null>((resolve) => (timer = setTimeout(resolve, left + 500, null)));
     try {
-      const value = await Promise.race([polled, late]);
+      const source = `(${poll})(${check}, ${JSON.stringify(arg)}, ${left}, ${pageLib})`;
+      const value = await evaluateWithin<T | null>(page, source, left + 500);
       if (value) return value;
-      polled.catch(() => {});
       throw timeUp(ms);
     } catch (err) {
-      if (err instanceof errors.TimeoutError || page.isClosed()) throw err;
-      if (!documentGone.test(err instanceof Error ? err.message : String(err))) throw err;
+      if (err instanceof errors.TimeoutError || page.isClosed() || !isDocumentGone(err)) throw err;
       if (Date.now() >= end) throw timeUp(ms);
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
 
 // ---- searching and opening ------------------------------------------------------------------
 
+const listWaitMs = 3_500;
+const growthPauseMs = 120;
+const maxStalls = 2;
+
+const scrollUp = () => document.querySelector('[role="feed"]')?.scrollBy(0, -600);
+
 /** One reading of the result list, which is waited for only when it is missing: a locator finds
- * its element by animation frames, which costs 15-50 ms on every call. */
-async function readFeedStep(page: Page, arg: { from: number; mapsOrigin: string }): Promise<FeedStep> {
-  const step = await page.evaluate(readFeed, arg);
-  if (step) return step;
-  await page.locator('[role="feed"]').first().waitFor({ state: "attached", timeout: 15_000 });
-  const again = await page.evaluate(readFeed, arg);
-  if (!again) throw new Error("The result list went away while it was read.");
-  return again;
+ * its element by animation frames, which costs 15-50 ms on every call. A read that fails because
+ * the page moved on to the human check is that check. */
+async function readFeedStep(page: Page, arg: FeedArg): Promise<FeedStep> {
+  try {
+    const step = await page.evaluate(readFeed, arg);
+    if (step) return step;
+    await page.locator('[role="feed"]').first().waitFor({ state: "attached", timeout: 15_000 });
+    const again = await page.evaluate(readFeed, arg);
+    if (!again) throw new Error("The result list went away while it was read.");
+    return again;
+  } catch (err) {
+    await checkCaptcha(page);
+    throw err;
+  }
 }
 
-async function waitForResults(page: Page): Promise<PageState> {
+/**
+ * The step after a reading of `from` cards, in one evaluation: the wait for growth, the pause or
+ * the scroll up, and the next reading. When the document is replaced meanwhile or the page does
+ * not answer in time, the wait is done on its own as a separate wait, and the reading is left
+ * to the caller.
+ */
+async function nextStep(page: Page, arg: FeedArg, stalls: number): Promise<NextStep> {
+  const step = { ...arg, stalls, maxStalls, waitMs: listWaitMs, pauseMs: growthPauseMs };
+  const started = Date.now();
   try {
-    return await waitInPage(page, pageState, detailSelector, 15_000);
+    const next = await evaluateWithin<NextStep>(page, pageCall(nextFeedStep, step), listWaitMs + growthPauseMs + 500);
+    if (next) return next;
+  } catch (err) {
+    if (page.isClosed()) throw err;
+    if (!isDocumentGone(err)) {
+      await checkCaptcha(page);
+      throw err;
+    }
+  }
+  let grew = true;
+  try {
+    await waitInPage(page, feedMoved, arg.from, Math.max(0, listWaitMs - (Date.now() - started)));
+  } catch (err) {
+    if (page.isClosed()) throw err;
+    if (!(err instanceof errors.TimeoutError)) {
+      await checkCaptcha(page);
+      throw err;
+    }
+    grew = false;
+  }
+  if (grew) await new Promise((resolve) => setTimeout(resolve, growthPauseMs));
+  else if (stalls + 1 < maxStalls) await page.evaluate(scrollUp).catch(() => {});
+  return { grew, step: null };
+}
+
+async function waitForResults(page: Page, mapsOrigin: string): Promise<SearchView> {
+  try {
+    return await waitInPage(page, searchView, { detail: detailSelector, mapsOrigin }, 15_000);
   } catch (err) {
     await checkCaptcha(page);
     throw err;
@@ -411,20 +377,21 @@ export async function searchMaps(
   stop: SearchStop,
   receiver: (cards: PlaceCard[]) => boolean | Promise<boolean>,
 ): Promise<void> {
-  await blockRequests(page);
+  await pageSession(page);
   await page.goto(searchAddress(term, stop), { waitUntil: "domcontentloaded", timeout: 45_000 });
   await passConsent(page);
   await checkCaptcha(page);
 
-  const state = await waitForResults(page);
-  if (state === "check") throw new CaptchaError();
-  if (state === "none") return;
-  if (state === "one") {
-    const found = await page.evaluate(readPlacePage);
+  const mapsOrigin = originOf(mapsUrl()) ?? "";
+  const view = await waitForResults(page, mapsOrigin);
+  if (view.state === "check") throw new CaptchaError();
+  if (view.state === "none") return;
+  if (view.state === "one") {
+    const found = view.place;
     await receiver([
       {
         name: found.name,
-        url: page.url(),
+        url: view.url,
         website: found.website,
         stars: found.stars,
         text: found.category ? [found.category] : [],
@@ -435,40 +402,23 @@ export async function searchMaps(
     return;
   }
 
-  const mapsOrigin = originOf(mapsUrl()) ?? "";
+  let step = view.step;
   let count = 0;
   let stalls = 0;
   for (;;) {
-    // A read that fails because the page moved on to the human check is that check.
-    const step = await readFeedStep(page, { from: count, mapsOrigin }).catch(async (err: unknown) => {
-      await checkCaptcha(page);
-      throw err;
-    });
     count += step.cards.length;
     if (step.cards.length > 0 && !(await receiver(step.cards))) return;
     if (step.ended) return;
 
-    let grew = true;
-    try {
-      await waitInPage(page, feedMoved, count, 3_500);
-    } catch (err) {
-      if (page.isClosed()) throw err;
-      if (!(err instanceof errors.TimeoutError)) {
-        await checkCaptcha(page);
-        throw err;
-      }
-      grew = false;
-    }
+    const next = await nextStep(page, { from: count, mapsOrigin }, stalls);
     await checkCaptcha(page);
-
-    if (grew) {
+    if (next.grew) {
       stalls = 0;
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      continue;
+    } else {
+      stalls += 1;
+      if (stalls >= maxStalls) return;
     }
-    stalls += 1;
-    if (stalls >= 2) return;
-    await page.evaluate(() => document.querySelector('[role="feed"]')?.scrollBy(0, -600)).catch(() => {});
+    step = next.step ?? (await readFeedStep(page, { from: count, mapsOrigin }));
   }
 }
 
@@ -482,18 +432,21 @@ export async function openCard(page: Page, card: PlaceCard, lenient = false): Pr
   // A link elsewhere is not a place page: the card counts as opened without a phone.
   if (!onMapsOrigin(card.url)) return { ...card, opened: true, phone: null };
 
-  await blockRequests(page);
+  await pageSession(page);
   await page.goto(card.url, { waitUntil: "domcontentloaded", timeout: 30_000 });
   await passConsent(page);
   await checkCaptcha(page);
+  let found: PageDetails | "check" | null = null;
   try {
-    // Also ends when the page moves on to the human check, so that shows at once.
-    await waitInPage(page, detailOrCheck, detailSelector, 9_000);
+    // Reads the page as soon as it shows a detail item; also ends when the page moves on to the
+    // human check, so that shows at once.
+    found = await waitInPage(page, placeView, detailSelector, 9_000);
   } catch (err) {
     await checkCaptcha(page);
     if (!lenient) throw err;
   }
   await checkCaptcha(page);
-  const found = await page.evaluate(readPlacePage);
+  if (found === "check") throw new CaptchaError();
+  found ??= await evaluate<PageDetails>(page, pageCall(placeNow, null));
   return { ...card, opened: true, phone: found.phone, website: found.website ?? card.website };
 }
