@@ -5,8 +5,18 @@
 // new page of leads mounts fifty rows of nine cells at once, and each of those parts costs
 // that many times over. Rows and cells whose props ask for more (render functions, styles, handlers) are drawn by
 // the primitives' own components.
-import { memo, useContext, useMemo, useRef, type ComponentProps, type ContextType, type ReactNode } from "react";
-import { mergeProps, useFocusRing, useTableCell, useTableRow } from "react-aria";
+import {
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type ContextType,
+  type FocusEvent,
+  type ReactNode,
+} from "react";
+import { mergeProps, useFocusRing, useFocusVisible, useTableCell, useTableRow } from "react-aria";
 import {
   CollectionRendererContext,
   DefaultCollectionRenderer,
@@ -32,22 +42,57 @@ const isPlain = (node: BodyNode): boolean => {
   );
 };
 
-const BodyCell = memo(function BodyCell({ node, state }: { node: BodyNode; state: TableState }) {
+interface CellRing {
+  onFocus(event: FocusEvent<HTMLTableCellElement>): void;
+  onBlur(event: FocusEvent<HTMLTableCellElement>): void;
+}
+
+/**
+ * The cells' focus ring with one watch of the input modality for the whole body, where the
+ * primitives keep one per cell: the cell that itself has the focus carries
+ * `data-focus-visible` while the focus came, or stays, by keyboard. Written straight onto the
+ * cell, so a focus move renders nothing.
+ */
+function useCellRing(): CellRing {
+  const { isFocusVisible } = useFocusVisible();
+  const visible = useRef(isFocusVisible);
+  const focused = useRef<HTMLTableCellElement | null>(null);
+  useLayoutEffect(() => {
+    visible.current = isFocusVisible;
+    focused.current?.toggleAttribute("data-focus-visible", isFocusVisible);
+  }, [isFocusVisible]);
+  return useMemo(
+    () => ({
+      onFocus(event) {
+        if (event.target !== event.currentTarget) return;
+        focused.current = event.currentTarget;
+        event.currentTarget.toggleAttribute("data-focus-visible", visible.current);
+      },
+      onBlur(event) {
+        if (event.target !== event.currentTarget) return;
+        if (focused.current === event.currentTarget) focused.current = null;
+        event.currentTarget.removeAttribute("data-focus-visible");
+      },
+    }),
+    [],
+  );
+}
+
+const BodyCell = memo(function BodyCell({ node, state, ring }: { node: BodyNode; state: TableState; ring: CellRing }) {
   const ref = useRef<HTMLTableCellElement>(null);
   // As the primitives' cell does: the grid's helpers read the column from the cell.
   node.column = state.collection.columns[node.index];
   const { gridCellProps } = useTableCell({ node }, state, ref);
-  const { isFocusVisible, focusProps } = useFocusRing();
   const props = node.props as { className?: string; children?: ReactNode };
   return (
-    <td {...mergeProps(gridCellProps, focusProps)} ref={ref} className={props.className ?? "react-aria-Cell"} data-focus-visible={isFocusVisible || undefined}>
+    <td {...mergeProps(gridCellProps, ring)} ref={ref} className={props.className ?? "react-aria-Cell"}>
       {/* Collections inside a cell render as they would anywhere else. */}
       <CollectionRendererContext.Provider value={DefaultCollectionRenderer}>{props.children}</CollectionRendererContext.Provider>
     </td>
   );
 });
 
-const BodyRow = memo(function BodyRow({ node, state }: { node: BodyNode; state: TableState }) {
+const BodyRow = memo(function BodyRow({ node, state, ring }: { node: BodyNode; state: TableState; ring: CellRing }) {
   const ref = useRef<HTMLTableRowElement>(null);
   const { rowProps } = useTableRow({ node }, state, ref);
   const { isFocusVisible, focusProps } = useFocusRing();
@@ -60,7 +105,7 @@ const BodyRow = memo(function BodyRow({ node, state }: { node: BodyNode; state: 
       className={(node.props as { className?: string }).className ?? "react-aria-Row"}
       data-focus-visible={isFocusVisible || undefined}
     >
-      {cells.map((cell) => (plain ? <BodyCell key={cell.key} node={cell} state={state} /> : <PrimitiveItem key={cell.key} node={cell} />))}
+      {cells.map((cell) => (plain ? <BodyCell key={cell.key} node={cell} state={state} ring={ring} /> : <PrimitiveItem key={cell.key} node={cell} />))}
     </tr>
   );
 });
@@ -72,8 +117,9 @@ function PrimitiveItem({ node }: { node: BodyNode }) {
 
 function BodyRows({ collection, parent }: CollectionBranchProps) {
   const state = useContext(TableStateContext)!;
+  const ring = useCellRing();
   const rows = useMemo(() => [...collection.getChildren!(parent.key)] as BodyNode[], [collection, parent]);
-  return rows.map((row) => (row.type === "item" && isPlain(row) ? <BodyRow key={row.key} node={row} state={state} /> : <PrimitiveItem key={row.key} node={row} />));
+  return rows.map((row) => (row.type === "item" && isPlain(row) ? <BodyRow key={row.key} node={row} state={state} ring={ring} /> : <PrimitiveItem key={row.key} node={row} />));
 }
 
 function Branch(props: CollectionBranchProps) {
