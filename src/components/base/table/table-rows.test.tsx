@@ -8,9 +8,9 @@ import { Cell, Column, Row, Table, TableBody, TableHeader } from "./table";
 
 afterEach(cleanup);
 
-function Sample({ cell, selectable = false }: { cell: ComponentProps<typeof Cell>; selectable?: boolean }) {
+function Sample({ cell, table = {} }: { cell: ComponentProps<typeof Cell>; table?: Partial<ComponentProps<typeof Table>> }) {
   return (
-    <Table aria-label="Sample" {...(selectable ? { selectionMode: "single", defaultSelectedKeys: ["a"] } : {})}>
+    <Table aria-label="Sample" {...table}>
       <TableHeader>
         <Column id="name" isRowHeader>
           Name
@@ -44,9 +44,18 @@ describe("rows and cells of the kit table", () => {
   });
 
   test("a selectable table keeps the primitives' rows: a selected row is marked for its highlight", () => {
-    const { getByRole } = render(<Sample cell={{ children: "Austin" }} selectable />);
+    const { getByRole } = render(<Sample cell={{ children: "Austin" }} table={{ selectionMode: "single", defaultSelectedKeys: ["a"] }} />);
     const row = getByRole("row", { name: "Ace" });
     expect(row.getAttribute("aria-selected")).toBe("true");
     expect(row.hasAttribute("data-selected")).toBe(true);
+  });
+
+  test("a table with row actions keeps the primitives' rows: a hovered row is marked for its highlight", async () => {
+    const { getByRole } = render(<Sample cell={{ children: "Austin" }} table={{ onRowAction: () => {} }} />);
+    const row = getByRole("row", { name: "Ace" });
+    row.dispatchEvent(new PointerEvent("pointerover", { bubbles: true, pointerType: "mouse" }));
+    row.dispatchEvent(new PointerEvent("pointerenter", { pointerType: "mouse" }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(row.hasAttribute("data-hovered")).toBe(true);
   });
 });

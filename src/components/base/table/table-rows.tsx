@@ -1,10 +1,10 @@
 "use client";
-// The body rows of a table without selection or dragging, drawn with the primitives' own row
-// and cell hooks (focus, keyboard navigation, roles) but without the parts such a table never
-// uses: per-cell hover and press states, selection slots, drop indicators, render props. A
-// new page of leads mounts fifty rows of nine cells at once, and each of those parts costs
-// that many times over. Rows and cells whose props ask for more (render functions, styles, handlers) are drawn by
-// the primitives' own components.
+// The body rows of a table without selection, row actions or dragging, drawn with the
+// primitives' own row and cell hooks (focus, keyboard navigation, roles) but without the parts
+// such a table never uses: per-cell hover and press states, selection slots, drop indicators,
+// render props. A new page of leads mounts fifty rows of nine cells at once, and each of those
+// parts costs that many times over. Rows and cells whose props ask for more (render
+// functions, styles, handlers) are drawn by the primitives' own components.
 import {
   memo,
   useContext,

@@ -134,15 +134,12 @@ export function Table({ size = "md", className, containerClassName, ref, ...rest
   }, []);
 
   const table = <AriaTable {...rest} ref={ref} className={cx(tableBase, tableStyles[size], className)} />;
-  // Rows of a table that nothing selects or drags take the lighter drawing of table-rows.
+  // Rows that nothing selects, acts on or drags take the lighter drawing of table-rows.
+  const plain = !rest.dragAndDropHooks && !rest.onRowAction && (rest.selectionMode ?? "none") === "none";
   return (
     <div ref={frameRef} data-table-frame="" className="group/frame relative isolate w-full">
       <div ref={scrollerRef} data-scroller="" className={cx("w-full overflow-x-auto", edgeMask, containerClassName)}>
-        {rest.dragAndDropHooks || (rest.selectionMode && rest.selectionMode !== "none") ? (
-          table
-        ) : (
-          <CollectionRendererContext.Provider value={plainRows}>{table}</CollectionRendererContext.Provider>
-        )}
+        {plain ? <CollectionRendererContext.Provider value={plainRows}>{table}</CollectionRendererContext.Provider> : table}
       </div>
       <div
         ref={trackRef}
