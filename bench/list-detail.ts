@@ -2,6 +2,7 @@
 // run, one data folder): main-thread time of a page, sort and filter change on a
 // 100,000-lead list, of a poll where only the counts changed (and how many rows it touched),
 // of the first press on the page, and the layout shift from load to the first rows.
+import { cpSync } from "node:fs";
 import os from "node:os";
 import type { Browser, ElementHandle, Locator, Page, Route } from "playwright-core";
 import type { LeadPage, ListDetail } from "@/lib/types";
@@ -43,13 +44,18 @@ const untilFirstName = (page: Page, name: string) =>
     name,
   );
 
-/** Main-thread time of the page's renderer (ms) and what it spends idle, per ms, to take off. */
+/**
+ * Main-thread time of the page's renderer (ms) and what it spends idle, per ms, to take off.
+ * The driver's own commands (the click's checks, the waiting evaluation) run on that thread
+ * too and are the benchmark's work, not the page's: they are taken off as well.
+ */
 async function busyMeter(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const busy = async () => {
     const { metrics } = await cdp.send("Performance.getMetrics");
-    return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return (value("TaskDuration") - value("DevToolsCommandDuration")) * 1000;
   };
   const idleStart = await busy();
   const idleAt = performance.now();
@@ -271,7 +277,13 @@ const steps: ((browser: Browser, server: RunningServer) => Promise<void>)[] = [
 const browser = await launchBrowser();
 const servers: RunningServer[] = [];
 try {
-  for (const build of builds()) servers.push(await startServer({ dataDir, script: build.script }));
+  // The data folder is locked by the server that holds it: each build gets its own copy of
+  // the one seeded folder, so both read the same leads.
+  for (const build of builds()) {
+    const copy = tempDir("quillmarsh-bench-");
+    cpSync(dataDir, copy, { recursive: true });
+    servers.push(await startServer({ dataDir: copy, script: build.script }));
+  }
   for (const server of servers) {
     // The consent question is the frame's, not these screens': answered, it stays out of the way.
     await fetch(`${server.url}/api/sharing`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ share: false }) });
@@ -284,7 +296,7 @@ try {
 
 const names = builds().map((b) => b.name);
 printTable(
-  `list screens in Chromium, ${leadCount.toLocaleString("en-US")} leads; ${os.availableParallelism()} cores; main-thread time (TaskDuration), idle rate taken off`,
+  `list screens in Chromium, ${leadCount.toLocaleString("en-US")} leads; ${os.availableParallelism()} cores; main-thread time (TaskDuration less the driver's DevToolsCommandDuration), idle rate taken off`,
   ["figure", "goal", ...names, "result"],
   Object.keys(results).map((figure) => {
     const { goal, ok } = goals[figure];

@@ -227,6 +227,59 @@ describe("filters, table and pages", () => {
   });
 });
 
+describe("the table by keyboard", () => {
+  /** Where the focus is: the element, the text of its row's company and whether it shows the focus ring. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const at = document.activeElement!;
+      const row = at.closest("tr");
+      return {
+        tag: at.tagName,
+        company: row?.querySelector('[role="rowheader"] a')?.textContent ?? null,
+        text: at.tagName === "TR" ? null : at.textContent,
+        ring: at.hasAttribute("data-focus-visible"),
+      };
+    });
+
+  test("arrows walk rows and cells, on the first page and on the next, with the focus ring and no violation", async () => {
+    const page = await w.open(detail(ids.leads));
+    await page.getByRole("grid", { name: "Leads" }).waitFor();
+    await page.getByRole("searchbox", { name: "Search this list" }).click();
+    // The four boxes and the score's help, then the table.
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Tab");
+    expect(await focused(page)).toEqual({ tag: "TR", company: "Ace Plumbing 1", text: null, ring: true });
+    const walk: [string, Awaited<ReturnType<typeof focused>>][] = [
+      ["ArrowDown", { tag: "TR", company: "Ace Plumbing 2", text: null, ring: true }],
+      ["ArrowRight", { tag: "A", company: "Ace Plumbing 2", text: "Ace Plumbing 2", ring: false }],
+      ["ArrowRight", { tag: "TD", company: "Ace Plumbing 2", text: "35", ring: true }],
+      ["ArrowDown", { tag: "TD", company: "Smith, Jones & Sons 3", text: "20", ring: true }],
+      ["ArrowRight", { tag: "A", company: "Smith, Jones & Sons 3", text: "(512) 555-0003", ring: false }],
+      ["Home", { tag: "A", company: "Smith, Jones & Sons 3", text: "Smith, Jones & Sons 3", ring: false }],
+      ["ArrowLeft", { tag: "TR", company: "Smith, Jones & Sons 3", text: null, ring: true }],
+    ];
+    for (const [key, where] of walk) {
+      await page.keyboard.press(key);
+      expect(await focused(page), key).toEqual(where);
+    }
+    expect(await axeViolations(page)).toEqual([]);
+    // The next page's rows are new ones: back from the pager, the table takes the focus at
+    // the same place, and the same keys walk on.
+    await page.getByRole("button", { name: "Next page" }).click();
+    await page.getByText("Page 2 of 3").waitFor();
+    const next: [string, Awaited<ReturnType<typeof focused>>][] = [
+      ["Shift+Tab", { tag: "BUTTON", company: null, text: "", ring: false }],
+      ["Shift+Tab", { tag: "TR", company: "Smith, Jones & Sons 53", text: null, ring: true }],
+      ["ArrowDown", { tag: "TR", company: "Ace Plumbing 54", text: null, ring: true }],
+      ["ArrowRight", { tag: "A", company: "Ace Plumbing 54", text: "Ace Plumbing 54", ring: false }],
+      ["ArrowRight", { tag: "TD", company: "Ace Plumbing 54", text: "20", ring: true }],
+    ];
+    for (const [key, where] of next) {
+      await page.keyboard.press(key);
+      expect(await focused(page), key).toEqual(where);
+    }
+  });
+});
+
 describe("accessibility and looks", () => {
   test.each([
     ["finished", () => ids.leads],

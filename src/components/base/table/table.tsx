@@ -3,9 +3,10 @@
 // fades the edge where more columns hide and draws its own thin, draggable scroll thumb. The
 // frame writes its state straight onto the elements, so scrolling never re-renders the rows.
 import { useEffect, useRef, type Ref } from "react";
-import { Table as AriaTable, type TableProps as AriaTableProps } from "react-aria-components";
+import { Table as AriaTable, CollectionRendererContext, type TableProps as AriaTableProps } from "react-aria-components";
 import { cx } from "@/utils/cx";
 import { dragScroll, frameLayout } from "./table-frame";
+import { plainRows } from "./table-rows";
 
 export { Cell, Column, Row, TableBody, TableHeader } from "react-aria-components";
 
@@ -132,10 +133,13 @@ export function Table({ size = "md", className, containerClassName, ref, ...rest
     };
   }, []);
 
+  const table = <AriaTable {...rest} ref={ref} className={cx(tableBase, tableStyles[size], className)} />;
+  // Rows that nothing selects, acts on or drags take the lighter drawing of table-rows.
+  const plain = !rest.dragAndDropHooks && !rest.onRowAction && (rest.selectionMode ?? "none") === "none";
   return (
     <div ref={frameRef} data-table-frame="" className="group/frame relative isolate w-full">
       <div ref={scrollerRef} data-scroller="" className={cx("w-full overflow-x-auto", edgeMask, containerClassName)}>
-        <AriaTable {...rest} ref={ref} className={cx(tableBase, tableStyles[size], className)} />
+        {plain ? <CollectionRendererContext.Provider value={plainRows}>{table}</CollectionRendererContext.Provider> : table}
       </div>
       <div
         ref={trackRef}
