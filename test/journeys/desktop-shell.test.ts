@@ -90,7 +90,8 @@ test("start, brew to the notice, quit while brewing, and the next start brews th
   expect(left.total).toBeLessThan(40);
   await page.getByRole("status").filter({ hasText: left.stage }).waitFor({ timeout: 40_000 });
   await page.getByRole("button", { name: "Keep brewing", exact: true }).click();
-  const done = await until(() => list(second.base, long), (l) => l.status !== "running", 90_000, "the list to end");
+  // The press's request may still be on its way: a list still "stopped" has not resumed yet.
+  const done = await until(() => list(second.base, long), (l) => l.status !== "running" && l.status !== "stopped", 90_000, "the list to end");
   expect(done).toMatchObject({ status: "done", total: 40 });
   await page.getByRole("status").filter({ hasText: "Ready." }).waitFor({ timeout: 40_000 });
   await endState(page, "15-shell-resumed");
