@@ -11,7 +11,7 @@ import path from "node:path";
 import type { ListSummary, Recipe } from "../src/lib/types";
 import { startStandin } from "../test/standin";
 import buildWhenMissing from "../test/support/global-setup";
-import { root, startServer, tempDir } from "../test/support/server";
+import { root, serverFlagsOf, startServer, tempDir } from "../test/support/server";
 
 const gapMs = 220;
 const tick = 100; // clock ticks per second on Linux
@@ -102,7 +102,7 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 }
 
-async function brew(script: string | undefined): Promise<Figures> {
+async function brew(script: string | undefined, runtimeFlags?: string[]): Promise<Figures> {
   const profileDir = tempDir("quillmarsh-prof-");
   const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
   const standin = await startStandin({ modes: { delayMs: 0 } });
@@ -116,6 +116,7 @@ async function brew(script: string | undefined): Promise<Figures> {
       `--cpu-prof-dir=${profileDir}`,
       "--cpu-prof-interval=10000",
     ],
+    runtimeFlags,
   });
   const serverPid = server.proc.pid!;
   const cpuOf = (pid: number) => readProcs().find((p) => p.pid === pid)?.cpu ?? 0;
@@ -206,8 +207,11 @@ async function brew(script: string | undefined): Promise<Figures> {
 buildWhenMissing();
 const earlier = beforeBuild();
 const baselineDir = earlier?.root;
+// QUILLMARSH_SERVER_FLAGS: runtime flags to try on this build's server instead of its own.
+const tried = process.env.QUILLMARSH_SERVER_FLAGS?.split(/\s+/).filter(Boolean);
 const baseline = earlier ? await brew(earlier.script) : null;
-const current = await brew(undefined);
+const current = await brew(undefined, tried);
+console.log(`server runtime flags: ${baseline ? `baseline ${serverFlagsOf(baselineDir!).join(" ") || "(none)"}, ` : ""}this build ${(tried ?? serverFlagsOf(root)).join(" ") || "(none)"}`);
 
 console.log(`cores: ${os.cpus().length}`);
 if (baseline) console.log(`baseline (${baselineDir}): ${baseline.lines}`);
