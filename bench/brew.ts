@@ -52,6 +52,22 @@ function descendants(root: number, procs: Proc[]): Proc[] {
   return found;
 }
 
+/** CPU seconds of a process's threads of one name. */
+function threadCpu(pid: number, name: string): number {
+  let sum = 0;
+  for (const task of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      if (readFileSync(`/proc/${pid}/task/${task}/comm`, "utf8").trim() !== name) continue;
+      const stat = readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8");
+      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      sum += (Number(fields[11]) + Number(fields[12])) / tick;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return sum;
+}
+
 const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
 
 // Where the server's busy time goes, from a coarse sampling profile (10 ms, little overhead).
@@ -120,6 +136,8 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
   });
   const serverPid = server.proc.pid!;
   const cpuOf = (pid: number) => readProcs().find((p) => p.pid === pid)?.cpu ?? 0;
+  // The sampling profile's own thread is the benchmark's cost, not the server's.
+  const profilerCpu = () => threadCpu(serverPid, "v8:ProfEvntProc");
   const browserCpu = new Map<number, number>();
   let browserPeak = 0;
   // Proportional set size, so memory the browser processes share is counted once.
@@ -141,6 +159,7 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
 
   process.kill(serverPid, "SIGUSR2");
   const cpuStart = cpuOf(serverPid);
+  const profilerStart = profilerCpu();
   const started = Date.now();
   const posted = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
   if (posted.status !== 201) throw new Error(`start refused: ${posted.status} ${await posted.text()}`);
@@ -165,6 +184,7 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
   clearInterval(watchLoads);
   clearInterval(watchProcs);
   const cpuEnd = cpuOf(serverPid);
+  const profilerSpent = profilerCpu() - profilerStart;
   await new Promise((r) => setTimeout(r, 1_100));
   const loop = JSON.parse(readFileSync(loopFile, "utf8")) as { p99: number; max: number };
   const serverPeak = peakRss(serverPid);
@@ -191,6 +211,7 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
       ["share of the pacing ceiling", +(rate / (1000 / gapMs)).toFixed(3), ">= 0.9"],
       ["server CPU s per 1,000 page loads", +((serverCpu / loads) * 1000).toFixed(2), ""],
       ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
+      ["server CPU without the profiler's thread, share of one core", +((serverCpu - profilerSpent) / seconds).toFixed(3), ""],
       ["list poll answer, median (ms)", +quantile(during, 0.5).toFixed(1), "< 20"],
       ["list poll answer, p99 (ms)", +quantile(during, 0.99).toFixed(1), "< 100"],
       ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
