@@ -23,14 +23,18 @@ interface Proc {
   rss: number;
 }
 
+/** User and system CPU seconds, and the parent, from a /proc stat line. */
+function parseStat(stat: string): { ppid: number; cpu: number } {
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return { ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / tick };
+}
+
 function readProcs(): Proc[] {
   const out: Proc[] = [];
   for (const name of readdirSync("/proc")) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      out.push({ pid: Number(name), ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / tick, rss: 0 });
+      out.push({ pid: Number(name), ...parseStat(readFileSync(`/proc/${name}/stat`, "utf8")), rss: 0 });
     } catch {
       // gone meanwhile
     }
@@ -58,9 +62,7 @@ function threadCpu(pid: number, name: string): number {
   for (const task of readdirSync(`/proc/${pid}/task`)) {
     try {
       if (readFileSync(`/proc/${pid}/task/${task}/comm`, "utf8").trim() !== name) continue;
-      const stat = readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8");
-      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      sum += (Number(fields[11]) + Number(fields[12])) / tick;
+      sum += parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
     } catch {
       // gone meanwhile
     }
