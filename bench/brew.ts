@@ -11,7 +11,7 @@ import path from "node:path";
 import type { ListSummary, Recipe } from "../src/lib/types";
 import { startStandin } from "../test/standin";
 import buildWhenMissing from "../test/support/global-setup";
-import { root, startServer, tempDir } from "../test/support/server";
+import { root, serverFlagsOf, startServer, tempDir } from "../test/support/server";
 
 const gapMs = 220;
 const tick = 100; // clock ticks per second on Linux
@@ -23,14 +23,18 @@ interface Proc {
   rss: number;
 }
 
+/** User and system CPU seconds, and the parent, from a /proc stat line. */
+function parseStat(stat: string): { ppid: number; cpu: number } {
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return { ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / tick };
+}
+
 function readProcs(): Proc[] {
   const out: Proc[] = [];
   for (const name of readdirSync("/proc")) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      out.push({ pid: Number(name), ppid: Number(fields[1]), cpu: (Number(fields[11]) + Number(fields[12])) / tick, rss: 0 });
+      out.push({ pid: Number(name), ...parseStat(readFileSync(`/proc/${name}/stat`, "utf8")), rss: 0 });
     } catch {
       // gone meanwhile
     }
@@ -50,6 +54,20 @@ function descendants(root: number, procs: Proc[]): Proc[] {
   };
   walk(root);
   return found;
+}
+
+/** CPU seconds of a process's threads of one name. */
+function threadCpu(pid: number, name: string): number {
+  let sum = 0;
+  for (const task of readdirSync(`/proc/${pid}/task`)) {
+    try {
+      if (readFileSync(`/proc/${pid}/task/${task}/comm`, "utf8").trim() !== name) continue;
+      sum += parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return sum;
 }
 
 const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
@@ -102,7 +120,7 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 }
 
-async function brew(script: string | undefined): Promise<Figures> {
+async function brew(script: string | undefined, runtimeFlags?: string[]): Promise<Figures> {
   const profileDir = tempDir("quillmarsh-prof-");
   const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
   const standin = await startStandin({ modes: { delayMs: 0 } });
@@ -116,9 +134,12 @@ async function brew(script: string | undefined): Promise<Figures> {
       `--cpu-prof-dir=${profileDir}`,
       "--cpu-prof-interval=10000",
     ],
+    runtimeFlags,
   });
   const serverPid = server.proc.pid!;
   const cpuOf = (pid: number) => readProcs().find((p) => p.pid === pid)?.cpu ?? 0;
+  // The sampling profile's own thread is the benchmark's cost, not the server's.
+  const profilerCpu = () => threadCpu(serverPid, "v8:ProfEvntProc");
   const browserCpu = new Map<number, number>();
   let browserPeak = 0;
   // Proportional set size, so memory the browser processes share is counted once.
@@ -140,6 +161,7 @@ async function brew(script: string | undefined): Promise<Figures> {
 
   process.kill(serverPid, "SIGUSR2");
   const cpuStart = cpuOf(serverPid);
+  const profilerStart = profilerCpu();
   const started = Date.now();
   const posted = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
   if (posted.status !== 201) throw new Error(`start refused: ${posted.status} ${await posted.text()}`);
@@ -164,6 +186,7 @@ async function brew(script: string | undefined): Promise<Figures> {
   clearInterval(watchLoads);
   clearInterval(watchProcs);
   const cpuEnd = cpuOf(serverPid);
+  const profilerSpent = profilerCpu() - profilerStart;
   await new Promise((r) => setTimeout(r, 1_100));
   const loop = JSON.parse(readFileSync(loopFile, "utf8")) as { p99: number; max: number };
   const serverPeak = peakRss(serverPid);
@@ -190,6 +213,7 @@ async function brew(script: string | undefined): Promise<Figures> {
       ["share of the pacing ceiling", +(rate / (1000 / gapMs)).toFixed(3), ">= 0.9"],
       ["server CPU s per 1,000 page loads", +((serverCpu / loads) * 1000).toFixed(2), ""],
       ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
+      ["server CPU without the profiler's thread, share of one core", +((serverCpu - profilerSpent) / seconds).toFixed(3), ""],
       ["list poll answer, median (ms)", +quantile(during, 0.5).toFixed(1), "< 20"],
       ["list poll answer, p99 (ms)", +quantile(during, 0.99).toFixed(1), "< 100"],
       ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
@@ -206,8 +230,11 @@ async function brew(script: string | undefined): Promise<Figures> {
 buildWhenMissing();
 const earlier = beforeBuild();
 const baselineDir = earlier?.root;
+// QUILLMARSH_SERVER_FLAGS: runtime flags to try on this build's server instead of its own.
+const tried = process.env.QUILLMARSH_SERVER_FLAGS?.split(/\s+/).filter(Boolean);
 const baseline = earlier ? await brew(earlier.script) : null;
-const current = await brew(undefined);
+const current = await brew(undefined, tried);
+console.log(`server runtime flags: ${baseline ? `baseline ${serverFlagsOf(baselineDir!).join(" ") || "(none)"}, ` : ""}this build ${(tried ?? serverFlagsOf(root)).join(" ") || "(none)"}`);
 
 console.log(`cores: ${os.cpus().length}`);
 if (baseline) console.log(`baseline (${baselineDir}): ${baseline.lines}`);

@@ -5,6 +5,7 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import type { ChildSpec, Platform, ServerChild } from "./runtime-port";
+import serverFlags from "./server-flags.json";
 
 export const missingServer = "Parts of Quillmarsh are missing. Install it again.";
 
@@ -18,9 +19,17 @@ export interface NodeChild extends ServerChild {
   kill(): void;
 }
 
+/**
+ * The runtime's own flags for the server, before its script: V8's garbage collector in the
+ * main thread only. Its helper threads cost more CPU than they save on a server this small, and
+ * the flag has to be on the command line (NODE_OPTIONS refuses it; V8 cannot take it later).
+ * Every start of the server (this child, npm start, the tests and benchmarks) reads this list.
+ */
+export const serverRuntimeFlags: readonly string[] = serverFlags;
+
 export function startNodeChild(runtime: string, spec: ChildSpec): Promise<NodeChild> {
   if (!existsSync(runtime) || !existsSync(spec.script)) return Promise.reject(new Error(missingServer));
-  const proc = spawn(runtime, [spec.script], {
+  const proc = spawn(runtime, [...serverRuntimeFlags, spec.script], {
     cwd: spec.cwd,
     env: spec.env as NodeJS.ProcessEnv,
     // no standard streams; the channel tells the server when the shell is gone, whatever ended

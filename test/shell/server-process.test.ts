@@ -4,7 +4,7 @@ import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { instanceLock } from "../../shell/linux/instance-lock";
 import { processStart } from "../../src/server/process-start";
-import { missingServer, startNodeChild } from "../../shell/node-child";
+import { missingServer, serverRuntimeFlags, startNodeChild } from "../../shell/node-child";
 import { tempDir } from "../support/server";
 import { alive, until } from "./processes";
 
@@ -23,6 +23,15 @@ describe("the server child", () => {
     await child.exited;
     expect(ended).toBe(true);
     expect(alive(child.pid!)).toBe(false);
+  });
+
+  test("runs the runtime with the server's flags before the script, and nothing after it", async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, "start.js"), 'require("fs").writeFileSync("seen.json", JSON.stringify([process.execArgv, process.argv.slice(2)]));');
+    const child = await startNodeChild(process.execPath, spec(dir, "start.js"));
+    await child.exited;
+    expect(serverRuntimeFlags).toContain("--single-threaded-gc");
+    expect(JSON.parse(readFileSync(path.join(dir, "seen.json"), "utf8"))).toEqual([serverRuntimeFlags, []]);
   });
 
   test("a server that refuses to start says why, and its exit event carries the sentence", async () => {

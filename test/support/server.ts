@@ -1,7 +1,7 @@
 // Starts the built production server as a child process on a free loopback port,
 // with its own data folder, and stops it again.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
@@ -17,6 +17,12 @@ export interface RunningServer {
   /** What the server printed so far (stdout and stderr). */
   output: () => string;
   stop: (signal?: NodeJS.Signals) => Promise<void>;
+}
+
+/** The runtime flags a checkout's product starts its server with (none in checkouts from before the list). */
+export function serverFlagsOf(checkout: string): string[] {
+  const file = path.join(checkout, "shell", "server-flags.json");
+  return existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as string[]) : [];
 }
 
 export function freePort(): Promise<number> {
@@ -42,6 +48,8 @@ export async function startServer(
     nodeArgs?: string[];
     /** Another copy of the built server (its server.js). */
     script?: string;
+    /** Instead of the runtime flags the script's own checkout starts its server with. */
+    runtimeFlags?: string[];
   } = {},
 ): Promise<RunningServer> {
   const port = options.port ?? (await freePort());
@@ -58,7 +66,9 @@ export async function startServer(
     ...options.env,
   };
   for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
-  const proc = spawn(process.execPath, [...(options.nodeArgs ?? []), options.script ?? serverScript], { env: env as NodeJS.ProcessEnv, stdio: ["ignore", "pipe", "pipe"] });
+  const script = options.script ?? serverScript;
+  const runtimeFlags = options.runtimeFlags ?? serverFlagsOf(path.resolve(script, "..", "..", ".."));
+  const proc = spawn(process.execPath, [...runtimeFlags, ...(options.nodeArgs ?? []), script], { env: env as NodeJS.ProcessEnv, stdio: ["ignore", "pipe", "pipe"] });
   let log = "";
   proc.stdout!.on("data", (chunk) => (log += chunk));
   proc.stderr!.on("data", (chunk) => (log += chunk));
