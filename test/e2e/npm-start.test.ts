@@ -1,11 +1,10 @@
-// npm start runs the built server under the same runtime flags as the shell's server child,
-// and ends it with itself.
+// npm start runs the built server under the same runtime flags as the shell's server child.
 import { spawn } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { expect, test } from "vitest";
 import { serverRuntimeFlags } from "../../shell/node-child";
-import { freePort, root, serverScript, tempDir } from "../support/server";
+import { freePort, root, tempDir } from "../support/server";
 import { alive, descendants, until } from "../shell/processes";
 
 // The server renames its process, so each runtime writes down its own flags from a preload.
@@ -20,10 +19,21 @@ function recorder(dir: string): { preload: string; seen: () => { argv: string[];
   return { preload, seen };
 }
 
-test.each(["SIGTERM", "SIGINT"] as const)("npm start's server runs with the runtime flags and ends on %s to the start", async (signal) => {
+// The start script as package.json runs it: the runtime, its flags, the script.
+function startCommand(): string[] {
+  const { scripts } = JSON.parse(readFileSync(path.join(root, "package.json"), "utf8")) as { scripts: { start: string } };
+  const [runtime, ...args] = scripts.start.split(" ");
+  expect(runtime).toBe("node");
+  return args;
+}
+
+test.each(["SIGTERM", "SIGINT"] as const)("npm start's server runs with the runtime flags and ends on %s", async (signal) => {
   const port = await freePort();
   const { preload, seen } = recorder(tempDir());
-  const start = spawn(process.execPath, [path.join(root, "scripts", "start.mjs")], {
+  const args = startCommand();
+  expect(args).toEqual([...serverRuntimeFlags, "scripts/start.mjs"]);
+  const start = spawn(process.execPath, args, {
+    cwd: root,
     env: { ...process.env, PORT: String(port), HOSTNAME: "127.0.0.1", QUILLMARSH_DATA: tempDir(), QUILLMARSH_FEED_URL: "", QUILLMARSH_USAGE_URL: "", NEXT_TELEMETRY_DISABLED: "1", NODE_OPTIONS: `--require ${preload}` },
     stdio: "ignore",
   });
@@ -36,14 +46,11 @@ test.each(["SIGTERM", "SIGINT"] as const)("npm start's server runs with the runt
       "the server to answer",
     );
     expect(status).toBe(200);
-    const [server] = descendants(start.pid!);
-    expect(seen()).toEqual([
-      { argv: [path.join(root, "scripts", "start.mjs")], execArgv: [] },
-      { argv: [serverScript], execArgv: serverRuntimeFlags },
-    ]);
+    // One runtime: the server runs in the start's own process.
+    expect(seen()).toEqual([{ argv: [path.join(root, "scripts", "start.mjs")], execArgv: serverRuntimeFlags }]);
     start.kill(signal);
     expect(await ended).toBe(signal === "SIGINT" ? 130 : 143);
-    expect(alive(server)).toBe(false);
+    expect(alive(start.pid!)).toBe(false);
   } finally {
     for (const pid of descendants(start.pid!)) process.kill(pid, "SIGKILL");
     start.kill("SIGKILL");
