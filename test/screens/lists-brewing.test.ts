@@ -6,8 +6,9 @@ import { axeFindings, countRequests, screenshot, startScreens, type ScreenWorld 
 let world: ScreenWorld;
 
 beforeAll(async () => {
-  // Slow pages keep the list brewing long enough to watch it rise.
-  world = await startScreens({ standin: { delayMs: 150 } });
+  // Slow pages keep the list brewing long enough to watch it rise over several 1,200 ms polls,
+  // however fast the driver reads a page.
+  world = await startScreens({ standin: { delayMs: 1_000 } });
 });
 afterAll(async () => {
   await world?.close();
@@ -63,7 +64,8 @@ test("the count rises on screen while the list brews, polled every 1,200 ms unti
 
   // The answer that shows it done stops the poll; the row stops brewing and names its area.
   await expect.poll(() => total.innerText(), { timeout: 5_000 }).toBe(String(end.total));
-  await expect.poll(() => row.locator("path.animate-drip").count()).toBe(0);
+  // The last count can come in an answer still running: the end comes with the next poll.
+  await expect.poll(() => row.locator("path.animate-drip").count(), { timeout: 5_000 }).toBe(0);
   expect(await row.innerText()).toContain("Rhode Island");
   const atEnd = lists.count();
   await page.waitForTimeout(3_000);
