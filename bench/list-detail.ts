@@ -1,5 +1,5 @@
 // The list screens in the real Chromium against each built server (before and after, one
-// run, one data folder): main-thread time of a page, sort and filter change on a
+// run, one seeded data folder copied for each): main-thread time of a page, sort and filter change on a
 // 100,000-lead list, of a poll where only the counts changed (and how many rows it touched),
 // of the first press on the page, and the layout shift from load to the first rows.
 import { cpSync } from "node:fs";
