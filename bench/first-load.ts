@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 import { seedList } from "../test/support/seed";
 import { startServer, tempDir } from "../test/support/server";
 import { builds, printTable, type Build } from "./_builds";
-import { scriptsOf } from "./_page-scripts";
+import { scriptsOf } from "../test/support/page-scripts";
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 

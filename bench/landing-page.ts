@@ -14,7 +14,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchBrowser, openContext, openPage, type ViewportName } from "../test/support/browser";
 import { startServer, type RunningServer } from "../test/support/server";
-import { scriptsOf } from "./_page-scripts";
+import { scriptsOf } from "../test/support/page-scripts";
 import { startBaseline } from "./_builds";
 
 const LOADS = 5;

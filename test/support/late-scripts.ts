@@ -1,7 +1,7 @@
 // Holds back the scripts a page fetches after it has started (code split off to load later),
 // so a test can press before that code has come.
 import type { Page } from "playwright-core";
-import { scriptsOf } from "../../bench/_page-scripts";
+import { scriptsOf } from "./page-scripts";
 
 export interface HeldScripts {
   /** Paths of the scripts held so far. */
