@@ -16,7 +16,7 @@ export function guardFormula(text: string): string {
   while (at < text.length && isLeadIn(text.charAt(at))) at++;
   const c = text.charAt(at);
   if (c === "=" || c === "@") return `'${text}`;
-  if ((c === "+" || c === "-") && !signedDigits.test(at === 0 ? text : text.slice(at))) return `'${text}`;
+  if ((c === "+" || c === "-") && !signedDigits.test(text.slice(at))) return `'${text}`;
   return text;
 }
 

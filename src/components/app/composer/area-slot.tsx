@@ -1,12 +1,10 @@
 "use client";
 // The areas word: it opens the areas dialog rather than a popover.
-import { Suspense, useEffect, useState, type ComponentType } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { Pressable } from "react-aria-components";
 import type { CatalogRegion } from "@/lib/types";
-import { lazyPart } from "@/lib/lazy-part";
+import { lazyPart, useShownPart } from "@/lib/lazy-part";
 import { preloadMap } from "@/lib/pour-map/map-files";
-import { whenIdle } from "@/lib/when-idle";
-import type { AreaDialogProps } from "./area-dialog";
 import type { RecipePatch } from "./draft";
 import { SentenceWord } from "./sentence-word";
 import { shownWord } from "./sentence-words";
@@ -14,7 +12,6 @@ import { shownWord } from "./sentence-words";
 // The dialog's code (the picker and its map) comes after the page: it is fetched while the page is
 // idle or when the word is pointed at or focused, and a press before that waits for it.
 const dialog = lazyPart(() => import("./area-dialog").then((m) => m.AreaDialog));
-const preloadDialog = (): (() => void) => whenIdle(dialog.preload);
 
 const intent = () => {
   preloadMap();
@@ -30,10 +27,8 @@ export interface AreaSlotProps {
 
 export function AreaSlot({ regions, value, text, set }: AreaSlotProps) {
   const [open, setOpen] = useState(false);
-  // Chosen at the first opening and kept: once opened it stays mounted, so it can play its exit.
-  const [AreaDialog, setAreaDialog] = useState<ComponentType<AreaDialogProps> | null>(null);
-  if (open && !AreaDialog) setAreaDialog(() => dialog.current());
-  useEffect(preloadDialog, []);
+  const AreaDialog = useShownPart(dialog, open);
+  useEffect(dialog.preloadWhenIdle, []);
   return (
     <>
       <Pressable onPress={() => setOpen(true)}>

@@ -1,11 +1,10 @@
 "use client";
 // The bin button and its confirmation.
-import { memo, Suspense, useEffect, useState, type ComponentType } from "react";
+import { memo, Suspense, useEffect, useState } from "react";
 import { Button } from "@/components/base/button/button";
-import type { ConfirmDialogProps } from "@/components/base/confirm-dialog/confirm-dialog";
 import { TrashIcon } from "@/components/base/icons/icons";
 import { formatNumber } from "@/lib/format";
-import { lazyPart } from "@/lib/lazy-part";
+import { lazyPart, useShownPart } from "@/lib/lazy-part";
 
 // The dialog's code comes after the page (it opens on a press, long after the first paint).
 const dialog = lazyPart(() => import("@/components/base/confirm-dialog/confirm-dialog").then((m) => m.ConfirmDialog));
@@ -19,9 +18,7 @@ export interface DeleteListProps {
 
 export const DeleteList = memo(function DeleteList({ name, total, onDelete }: DeleteListProps) {
   const [open, setOpen] = useState(false);
-  // Chosen at the first opening and kept: once opened it stays mounted, so it can play its exit.
-  const [ConfirmDialog, setConfirmDialog] = useState<ComponentType<ConfirmDialogProps> | null>(null);
-  if (open && !ConfirmDialog) setConfirmDialog(() => dialog.current());
+  const ConfirmDialog = useShownPart(dialog, open);
   useEffect(dialog.preload, []);
   return (
     <>

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { cityText, siteState, socialLinks, websiteHref, websiteLabel } from "./lead-cells";
+import { webHref as websiteHref } from "@/lib/web-link";
+import { cityText, siteState, socialLinks, websiteLabel } from "./lead-cells";
 
 describe("website", () => {
   test.each([

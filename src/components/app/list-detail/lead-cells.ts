@@ -11,10 +11,6 @@ export const socialNetworks: readonly { key: SocialNetwork; name: string }[] = [
   { key: "youtube", name: "YouTube" },
 ];
 
-/** The website as a link target: "https://" in front when it has no scheme of its own; null
- *  for one that is no web address, which shows as plain text. */
-export const websiteHref = (website: string): string | null => webHref(website);
-
 /** The website's host as shown: scheme and a "www." right after it dropped, then any path. */
 export function websiteLabel(website: string): string {
   const bare = website.replace(/^https?:\/\/(www\.)?/i, "");

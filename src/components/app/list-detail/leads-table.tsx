@@ -10,7 +10,7 @@ import { formatNumber, formatPhone } from "@/lib/format";
 import type { Lead, SocialNetwork } from "@/lib/types";
 import { webHref } from "@/lib/web-link";
 import { cx } from "@/utils/cx";
-import { cityText, siteState, socialLinks, websiteHref, websiteLabel, type SiteTone } from "./lead-cells";
+import { cityText, siteState, socialLinks, websiteLabel, type SiteTone } from "./lead-cells";
 
 // The icon set has no brand marks; each network gets a glyph of what it is for.
 const networkIcons: Record<SocialNetwork, Icon> = {
@@ -51,7 +51,7 @@ const away = { target: "_blank", rel: "noreferrer" } as const;
 function LeadCells({ lead }: { lead: Lead }) {
   const site = siteState(lead.site);
   const mapsHref = webHref(lead.mapsUrl);
-  const siteHref = lead.website ? websiteHref(lead.website) : null;
+  const siteHref = webHref(lead.website);
   return (
     <>
       <Cell>

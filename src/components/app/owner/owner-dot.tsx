@@ -3,7 +3,7 @@
 // button: no role, no tab stop, and on a user's machine a click does nothing visible.
 import { useRouter } from "next/navigation";
 import type { MouseEvent } from "react";
-import { fetchJson } from "@/lib/api";
+import { readOwnerView } from "./owner-types";
 
 const squash: Keyframe[] = [
   { transform: "none" },
@@ -17,12 +17,9 @@ export function OwnerDot() {
     if (!window.matchMedia("(prefers-reduced-motion: reduce)").matches) {
       event.currentTarget.animate(squash, { duration: 260, easing: "ease-out" });
     }
-    fetchJson("/api/owner").then(
-      // Only a truthy answer opens the panel: not null, false, 0 or empty text.
-      (answer) => Boolean(answer) && router.push("/app/owner"),
-      // A refusal or no server at all: the full stop stays a full stop.
-      () => undefined,
-    );
+    // Only a truthy answer opens the panel (not null, false, 0 or empty text); a refusal or no
+    // server at all reads as null, and the full stop stays a full stop.
+    void readOwnerView().then((view) => Boolean(view) && router.push("/app/owner"));
   };
   return (
     <span data-dot="" onClick={click} className="-mx-[0.12em] inline-block origin-bottom px-[0.12em]">

@@ -14,7 +14,6 @@ import {
   useEffect,
   useRef,
   useState,
-  type ComponentType,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -23,8 +22,7 @@ import { Pressable, type DialogRenderProps, type PopoverProps as AriaPopoverProp
 import { useId } from "react-aria/useId";
 import { useOverlayTrigger } from "react-aria/useOverlayTrigger";
 import { useOverlayTriggerState, type OverlayTriggerState } from "react-stately/useOverlayTriggerState";
-import { lazyPart } from "@/lib/lazy-part";
-import { whenIdle } from "@/lib/when-idle";
+import { lazyPart, useShownPart } from "@/lib/lazy-part";
 
 const reopenGuardMs = 400;
 const nativelyFocusable = new Set(["button", "a", "input", "select", "textarea", "summary"]);
@@ -45,7 +43,6 @@ export const TriggerContext = createContext<TriggerLink | null>(null);
 // while the page is idle or when the trigger is pointed at or focused, so the first press opens
 // the panel at once; a press before that waits for it.
 const panel = lazyPart(() => import("./popover-panel").then((m) => m.PopoverPanel));
-const preloadPanel = (): (() => void) => whenIdle(panel.preload);
 
 export interface PopoverTriggerProps {
   isOpen?: boolean;
@@ -107,7 +104,7 @@ export function PopoverTrigger({ isOpen, defaultOpen = false, onOpenChange, chil
   }, [open, change]);
 
   useEffect(() => () => clearTimeout(guardTimer.current), []);
-  useEffect(preloadPanel, []);
+  useEffect(panel.preloadWhenIdle, []);
 
   // The primitives' dialog trigger, wired here from its own hooks: its component would bring
   // the panel's code (and the menu's) along with every trigger on the page.
@@ -173,9 +170,7 @@ export function Popover(props: PopoverProps) {
   // opens; from then on it stays mounted and plays its own exits. On its own it follows its props.
   const link = useContext(TriggerContext);
   const shown = !link || link.state.isOpen;
-  // Chosen at the first showing and kept, so the panel never mounts twice.
-  const [Panel, setPanel] = useState<ComponentType<PopoverProps> | null>(() => (shown ? panel.current() : null));
-  if (shown && !Panel) setPanel(() => panel.current());
+  const Panel = useShownPart(panel, shown);
   if (!Panel) return null;
   return (
     <Suspense fallback={null}>

@@ -91,7 +91,7 @@ export function SegmentedControl({
             "pointer-events-none absolute top-0 left-0 rounded-md bg-bg-primary shadow-xs transition-[translate,width,height] duration-200 ease-[cubic-bezier(0.4,0,0.2,1)]",
             // asked for less motion, the block does not slide: it fades in under the new item
             "motion-reduce:transition-none",
-            measure.turn ? "motion-reduce:animate-fade-swap-a" : "motion-reduce:animate-fade-swap-b",
+            measure.turn ? "motion-reduce:animate-fade-in" : "motion-reduce:animate-fade-in-again",
           )}
           style={{ translate: `${measure.left}px ${measure.top}px`, width: measure.width, height: measure.height }}
         />

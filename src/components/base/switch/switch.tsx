@@ -95,7 +95,7 @@ export function SwitchIndicator({ isSelected, isDisabled, isFocusVisible, size =
           ease,
           // asked for less motion, the thumb does not slide: it fades in at its new side
           "motion-reduce:transition-none",
-          isSelected ? "motion-reduce:animate-fade-swap-a" : "motion-reduce:animate-fade-swap-b",
+          isSelected ? "motion-reduce:animate-fade-in" : "motion-reduce:animate-fade-in-again",
         )}
         style={thumb}
       >
