@@ -2,7 +2,7 @@
 // step under way, and each later step as it comes.
 import type { Runtime } from "./runtime-port";
 
-export const noticeAfterMs = 1_000;
+const noticeAfterMs = 1_000;
 
 export const waitingTexts = {
   port: "Waiting for a free port.",

@@ -12,7 +12,7 @@ import { open } from "./window";
 export const noPort = "There is no free port to start on. Close a program or two, then open it again.";
 
 /** The whole start, from the port to the server's first answer, may take this long. */
-export const startLimitMs = 60_000;
+const startLimitMs = 60_000;
 
 /** The server ended while nobody asked it to: the shell cannot go on. */
 function onServerEnd(shell: Shell, why: string | null): void {

@@ -1,11 +1,10 @@
 // The small window of a slow start: what the start waits for, until the app window opens.
 import { BrowserWindow } from "electron";
-
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+import { escapeHtml } from "../html-text";
 
 const page = (text: string) =>
   `data:text/html;charset=utf-8,${encodeURIComponent(
-    `<!doctype html><html lang="en"><meta charset="utf-8"><title>Quillmarsh</title><body style="font:14px system-ui,sans-serif;color:#17140d;background:#fff;margin:0;padding:28px 24px"><p>${escape(text)}</p></body></html>`,
+    `<!doctype html><html lang="en"><meta charset="utf-8"><title>Quillmarsh</title><body style="font:14px system-ui,sans-serif;color:#17140d;background:#fff;margin:0;padding:28px 24px"><p>${escapeHtml(text)}</p></body></html>`,
   )}`;
 
 export function startWindow(): (text: string | null) => void {

@@ -3,20 +3,19 @@
 import { chromium, type Page } from "playwright-core";
 import type { Question } from "../runtime-port";
 import { launchSandboxed } from "../../src/server/maps/browser-sandbox";
+import { escapeHtml } from "../html-text";
 import { browserFlags, shellSignals } from "./app-window";
-
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function boxPage(question: Question): string {
   const buttons = question.buttons
-    .map((label, index) => `<button data-index="${index}"${index === question.defaultId ? ' class="default" autofocus' : ""}>${escape(label)}</button>`)
+    .map((label, index) => `<button data-index="${index}"${index === question.defaultId ? ' class="default" autofocus' : ""}>${escapeHtml(label)}</button>`)
     .join("");
   return `<!doctype html><html lang="en"><meta charset="utf-8"><title>Quillmarsh</title>
 <style>body{font:14px/1.4 system-ui,sans-serif;margin:0;padding:24px;color:#17140d;background:#fff}
 h1{font-size:15px;margin:0 0 6px}p{margin:0 0 20px;color:#4a4539}div{display:flex;gap:8px;justify-content:flex-end}
 button{font:inherit;padding:6px 16px;border-radius:8px;border:1px solid #d6d1c4;background:#fff;color:#17140d}
 button.default{background:#17140d;border-color:#17140d;color:#fff}button:focus-visible{outline:2px solid #ffb800;outline-offset:2px}</style>
-<h1>${escape(question.message)}</h1><p>${escape(question.detail)}</p><div>${buttons}</div></html>`;
+<h1>${escapeHtml(question.message)}</h1><p>${escapeHtml(question.detail)}</p><div>${buttons}</div></html>`;
 }
 
 /** `onOpen` sees the box's page once it shows. */

@@ -7,7 +7,6 @@ import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/
 import { diskFullSentence, failureText, isDiskFull } from "@/server/failure";
 import { browserPath, chromeDownloadUrl } from "@/server/settings";
 
-export { failureText };
 
 /** A run whose turn came during a rest period. */
 export class RestingError extends Error {

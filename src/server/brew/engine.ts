@@ -2,7 +2,8 @@
 // process, so lists brew one after another; starting, stopping, resuming and quitting
 // lists; and the end of every failed run, written in one place.
 import type { Recipe } from "@/lib/types";
-import { failureSentence, failureText, RestingError } from "@/server/brew/end-sentences";
+import { failureSentence, RestingError } from "@/server/brew/end-sentences";
+import { failureText } from "@/server/failure";
 import { realSeams } from "@/server/brew/real-seams";
 import { brew } from "@/server/brew/run";
 import { closeQuietly, type Seams } from "@/server/brew/seams";

@@ -12,7 +12,7 @@ const built = () => path.join(process.cwd(), ".next");
 const fallbacks = ["/_not-found", "/_global-error"];
 
 /** The policy source of every inline script in one HTML text, in order, without repeats. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   const found = new Set<string>();
   for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
     if (/\bsrc\s*=/i.test(attributes) || body === "") continue;

@@ -2,7 +2,7 @@
 // systems forbid what it needs (user namespaces): only then does it run without.
 const noUsableSandbox = /no usable sandbox/i;
 
-export const chromiumSandbox = (): boolean => process.getuid?.() !== 0;
+const chromiumSandbox = (): boolean => process.getuid?.() !== 0;
 
 /** Launches with the sandbox, or without it where the system leaves Chromium none. */
 export async function launchSandboxed<T>(launch: (sandbox: boolean) => Promise<T>, possible = chromiumSandbox()): Promise<T> {

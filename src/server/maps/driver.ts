@@ -14,6 +14,7 @@ import {
   placeView,
   poll,
   readFeed,
+  scrollUp,
   searchView,
   pageLib,
   type FeedArg,
@@ -308,17 +309,15 @@ const listWaitMs = 3_500;
 const growthPauseMs = 120;
 const maxStalls = 2;
 
-const scrollUp = () => document.querySelector('[role="feed"]')?.scrollBy(0, -600);
-
 /** One reading of the result list, which is waited for only when it is missing: a locator finds
  * its element by animation frames, which costs 15-50 ms on every call. A read that fails because
  * the page moved on to the human check is that check. */
 async function readFeedStep(page: Page, arg: FeedArg): Promise<FeedStep> {
   try {
-    const step = await page.evaluate(readFeed, arg);
+    const step = await evaluate<FeedStep | null>(page, pageCall(readFeed, arg));
     if (step) return step;
     await page.locator('[role="feed"]').first().waitFor({ state: "attached", timeout: 15_000 });
-    const again = await page.evaluate(readFeed, arg);
+    const again = await evaluate<FeedStep | null>(page, pageCall(readFeed, arg));
     if (!again) throw new Error("The result list went away while it was read.");
     return again;
   } catch (err) {
@@ -358,7 +357,7 @@ async function nextStep(page: Page, arg: FeedArg, stalls: number): Promise<NextS
     grew = false;
   }
   if (grew) await new Promise((resolve) => setTimeout(resolve, growthPauseMs));
-  else if (stalls + 1 < maxStalls) await page.evaluate(scrollUp).catch(() => {});
+  else if (stalls + 1 < maxStalls) await evaluate(page, pageCall(scrollUp, null)).catch(() => {});
   return { grew, step: null };
 }
 

@@ -43,6 +43,7 @@ export interface PageLib {
   readPlace: typeof readPlace;
   readFeed: typeof readFeed;
   feedMoved: typeof feedMoved;
+  scrollUp: typeof scrollUp;
 }
 
 /** Tests `check` every 100 ms until it answers a true value, for at most `ms`; null when the time is up. */
@@ -148,6 +149,11 @@ export function placeNow(_arg: null, lib: PageLib): PageDetails {
   return lib.readPlace();
 }
 
+/** Scrolls the result list up by 600 pixels, so that the next scroll to its bottom asks for more. */
+export function scrollUp(): void {
+  document.querySelector('[role="feed"]')?.scrollBy(0, -600);
+}
+
 /**
  * One scroll step after a reading: waits up to `waitMs` for the list to move; after growth it
  * pauses `pauseMs` and reads the new cards; without growth it ends at the last allowed stall,
@@ -163,7 +169,7 @@ export async function nextFeedStep(
   } else {
     if (arg.stalls + 1 >= arg.maxStalls) return { grew, step: null };
     try {
-      document.querySelector('[role="feed"]')?.scrollBy(0, -600);
+      lib.scrollUp();
     } catch {
       // as a failed scroll from outside: ignored
     }
@@ -172,4 +178,4 @@ export async function nextFeedStep(
 }
 
 /** The page library as page-side source text. */
-export const pageLib = `{ poll: ${poll}, readPlace: ${readPlace}, readFeed: ${readFeed}, feedMoved: ${feedMoved} }`;
+export const pageLib = `{ poll: ${poll}, readPlace: ${readPlace}, readFeed: ${readFeed}, feedMoved: ${feedMoved}, scrollUp: ${scrollUp} }`;

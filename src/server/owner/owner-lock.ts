@@ -42,8 +42,8 @@ export function keyFor(token: string | null, now = Date.now()): KeyObject | null
 }
 
 /** The wait before a try: 1 s per wrong password in a row, at most 10 s. */
-export const waitPerFailureMs = 1_000;
-export const longestWaitMs = 10_000;
+const waitPerFailureMs = 1_000;
+const longestWaitMs = 10_000;
 /** Wrong passwords are forgotten after this long without one. */
 export const quietMs = 5 * 60_000;
 
