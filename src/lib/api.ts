@@ -3,8 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { Catalog } from "./types";
 
-export const notRunning = "Quillmarsh is not running. Start it again, then retry.";
-export const somethingWrong = "Something went wrong. Try again.";
+import { notRunning, somethingWrong } from "./sentences";
+
+export { notRunning, somethingWrong };
 
 export interface FetchOptions extends RequestInit {
   /** A body to send as JSON. */

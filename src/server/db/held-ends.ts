@@ -2,6 +2,7 @@
 // no job behind it, so the end is held in memory, shown to every reader, and written to the
 // file by the next list write that gets through. After a restart the file's own reading
 // holds: the list was running, so it reads interrupted.
+import { processWide } from "@/server/process-wide";
 import type { ListStatus } from "@/lib/types";
 import type { Db } from "./open";
 import { statement } from "./statements";
@@ -13,10 +14,8 @@ export interface HeldEnd {
   finishedAt: number;
 }
 
-// One table per open file; shared by every copy of this module (one per route bundle).
-const heldKey = Symbol.for("quillmarsh.db.held-ends");
-const globalStore = globalThis as unknown as Record<symbol, WeakMap<Db, Map<number, HeldEnd>> | undefined>;
-const held = (globalStore[heldKey] ??= new WeakMap());
+// One table per open file, shared by every copy of this module.
+const held = processWide("db.held-ends", () => new WeakMap<Db, Map<number, HeldEnd>>());
 
 export function heldEnds(db: Db): Map<number, HeldEnd> {
   let ends = held.get(db);

@@ -2,6 +2,7 @@
 // count comes from the kept counts per code, and their page from whichever index reaches it
 // with the fewest rows read.
 import type { FoundLead, LeadFilter } from "@/lib/types";
+import { weakSite } from "./lead-score";
 import type { Db } from "./open";
 import { mixLines, regionSql } from "./schema";
 import { statement } from "./statements";
@@ -37,7 +38,7 @@ const allCodes = everyLine.length * 2 * 3 * 2;
 export function leadMix(lead: Pick<FoundLead, "line" | "email" | "website" | "site" | "isNew">): number {
   const at = (mixLines as readonly string[]).indexOf(lead.line);
   const line = at < 0 ? mixLines.length : at;
-  const site = lead.website === null ? 0 : lead.site !== null && lead.site !== "" && lead.site !== "blocked" ? 2 : 1;
+  const site = lead.website === null ? 0 : weakSite(lead.site) ? 2 : 1;
   return line + 6 * (lead.email !== null ? 1 : 0) + 12 * site + 36 * (lead.isNew ? 1 : 0);
 }
 

@@ -1,6 +1,9 @@
 // The lead score: how promising a business is as a sales lead, 0 to 100.
 import type { LeadLine, Socials } from "@/lib/types";
 
+/** A site text that names at least one real issue (not just "could not check"). */
+export const weakSite = (site: string | null): boolean => site !== null && site !== "" && site !== "blocked";
+
 /** The issues that count for the score: the site text's pieces, without "blocked". */
 function countedIssues(site: string | null): string[] {
   if (!site) return [];

@@ -4,6 +4,7 @@
 // filters read (combination code, region, score) and brought up to date before each search.
 // Names, cities and phones never change once saved: new leads are appended, and any other change
 // to the list's leads (a site check) reloads the changing columns.
+import { processWide } from "@/server/process-wide";
 import type { LeadFilter } from "@/lib/types";
 import { textQuery } from "./lead-text";
 import type { Db } from "./open";
@@ -31,7 +32,8 @@ interface ListTexts {
 /** Lists kept at once, the most recently searched; each costs about 60 bytes a lead. */
 const keptLists = 4;
 
-const kept = new WeakMap<Db, Map<number, ListTexts>>();
+// Shared by every copy of this module, so the leads and export routes keep one set of texts.
+const kept = processWide("db.lead-texts", () => new WeakMap<Db, Map<number, ListTexts>>());
 
 interface Stamp {
   created: number;

@@ -3,6 +3,7 @@
 // the counts), and one transaction that long would hold the server's only thread; so the list
 // is first marked, which hides it, and its leads then go a slice per turn of the event loop.
 // A mark left by a crash is taken up again when the file is next opened.
+import { processWide } from "@/server/process-wide";
 import type Database from "better-sqlite3";
 
 type Db = Database.Database;
@@ -54,11 +55,8 @@ function upkeepStep(db: Db): void {
   }
 }
 
-// Deletions under way per open file. Next loads this module once per route bundle, so the table
-// lives on globalThis, as the handles do: every copy must see every deletion.
-const runningKey = Symbol.for("quillmarsh.db.deletions");
-const globalStore = globalThis as unknown as Record<symbol, WeakMap<Db, Map<number, Promise<void>>> | undefined>;
-const running = (globalStore[runningKey] ??= new WeakMap());
+// Deletions under way per open file: every copy of this module must see every deletion.
+const running = processWide("db.deletions", () => new WeakMap<Db, Map<number, Promise<void>>>());
 
 /** Slices away a marked list after this turn; answers when it is gone (or the file closed). */
 function clearAway(db: Db, id: number, slices: Slicer): Promise<void> {

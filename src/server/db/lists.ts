@@ -2,7 +2,7 @@
 import type { ListStatus, ListSummary, Recipe, SavedRecipe } from "@/lib/types";
 import { heldEnds, writeEnd, writeHeldEnds, type HeldEnd } from "./held-ends";
 import { deleteMarked } from "./list-deletion";
-import { openDb } from "./open";
+import { openDb, type Db } from "./open";
 import { statement } from "./statements";
 
 /** The recipe as stored: compact JSON with its keys in the one fixed order. */
@@ -64,9 +64,15 @@ function summary(row: ListRow, ends: Map<number, HeldEnd>): ListSummary {
   };
 }
 
-export function createList(name: string, recipe: Recipe, now = Date.now()): number {
+/** The file for a write: ends it refused earlier are written first. */
+function writableDb(): Db {
   const db = openDb();
   writeHeldEnds(db);
+  return db;
+}
+
+export function createList(name: string, recipe: Recipe, now = Date.now()): number {
+  const db = writableDb();
   const result = statement(
     db,
     "INSERT INTO lists (name, recipe, status, stage, progress, error, created_at, finished_at) VALUES (?, ?, 'running', 'Warming up', 0, NULL, ?, NULL)",
@@ -75,8 +81,7 @@ export function createList(name: string, recipe: Recipe, now = Date.now()): numb
 }
 
 export function reopenList(id: number): void {
-  const db = openDb();
-  writeHeldEnds(db);
+  const db = writableDb();
   statement(
     db,
     "UPDATE lists SET status = 'running', stage = 'Warming up', error = NULL, finished_at = NULL WHERE id = ?",
@@ -98,8 +103,7 @@ export function allLists(): ListSummary[] {
 }
 
 export function setStage(id: number, stage: string, progress: number): void {
-  const db = openDb();
-  writeHeldEnds(db);
+  const db = writableDb();
   if (heldEnds(db).has(id)) return;
   statement(db, "UPDATE lists SET stage = ?, progress = ? WHERE id = ? AND status = 'running'").run(
     stage,
@@ -120,8 +124,7 @@ export function finishList(
   error: string | null = null,
   now = Date.now(),
 ): void {
-  const db = openDb();
-  writeHeldEnds(db);
+  const db = writableDb();
   const ends = heldEnds(db);
   if (ends.has(id)) return;
   const end: HeldEnd = { status, stage, error, finishedAt: now };
@@ -134,15 +137,13 @@ export function finishList(
 }
 
 export function renameList(id: number, name: string): void {
-  const db = openDb();
-  writeHeldEnds(db);
+  const db = writableDb();
   statement(db, "UPDATE lists SET name = ? WHERE id = ?").run(name, id);
 }
 
 /** Deletes a list and its leads: gone for readers at once; settles when gone from the file. */
 export function deleteList(id: number): Promise<void> {
-  const db = openDb();
-  writeHeldEnds(db);
+  const db = writableDb();
   const gone = deleteMarked(db, id);
   heldEnds(db).delete(id);
   return gone;

@@ -3,6 +3,7 @@
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
+import { processWide } from "@/server/process-wide";
 import {
   baseTables,
   derivedTables,
@@ -24,15 +25,8 @@ export type Db = Database.Database;
 
 export const interruptedStage = "Interrupted when Quillmarsh closed";
 
-// Next can load this module more than once (one copy per route bundle); the handles live on
-// globalThis so every copy shares them and recovery runs once per file per process.
-const handlesKey = Symbol.for("quillmarsh.db.handles");
-type Handles = Map<string, Db>;
-const globalStore = globalThis as unknown as Record<symbol, Handles | undefined>;
-
-function handles(): Handles {
-  return (globalStore[handlesKey] ??= new Map());
-}
+// Shared by every copy of this module, so recovery runs once per file per process.
+const handles = (): Map<string, Db> => processWide("db.handles", () => new Map<string, Db>());
 
 /** The process-wide handle of the database in the data folder, opened on first use. */
 export function openDb(): Db {

@@ -4,6 +4,7 @@
 import { csvCell, guardFormula } from "@/lib/csv-cell";
 import type { Lead, SocialNetwork } from "@/lib/types";
 import { isWebLink } from "@/lib/web-link";
+import { weakSite } from "@/server/db/lead-score";
 
 export const exportFormats = ["csv", "hubspot", "pipedrive", "gohighlevel", "dialer", "phones", "sheets"] as const;
 export type ExportFormat = (typeof exportFormats)[number];
@@ -29,9 +30,6 @@ export function isExportFormat(value: string): value is ExportFormat {
 const linked = (text: string | null | undefined): string | null => (text && isWebLink(text) ? text : null);
 
 const hasWebsite = (lead: Lead): boolean => linked(lead.website) !== null;
-
-/** A site text that names at least one real issue (not just "could not check"). */
-const weakSite = (site: string | null): boolean => site !== null && site !== "" && site !== "blocked";
 
 function websiteCheck(lead: Lead): string {
   if (!hasWebsite(lead)) return "no website";

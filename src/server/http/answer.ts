@@ -1,4 +1,5 @@
 // The shapes every route answers in: JSON never cached, refusals as one sentence.
+import { somethingWrong } from "@/lib/sentences";
 import type { ApiError } from "@/lib/types";
 import { diskFullSentence, isDiskFull } from "@/server/failure";
 
@@ -28,9 +29,6 @@ export async function readBody(request: Request, fallback: unknown = null): Prom
     return fallback;
   }
 }
-
-// The screens' own sentence for a failure without one.
-const somethingWrong = "Something went wrong. Try again.";
 
 /**
  * A route handler that answers a sentence when it fails instead of an empty 500: the disk-full

@@ -1,6 +1,7 @@
 // The release check: fetches the maker's signed manifest now and then, keeps the last one
 // that verified in release.json, tells whether an update is on offer or this version is
 // retired, and downloads the offered installer.
+import { processWide } from "@/server/process-wide";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { KeyObject } from "node:crypto";
@@ -24,14 +25,12 @@ export const noUpdateMessage = "There is no update to download right now.";
 export const downloadFailedMessage = "The update did not download. Check your internet connection, then try again.";
 export const notOfficialMessage = "The download is not the official file, so it was thrown away.";
 
-// One per process: Next may load this module once per route bundle, so it lives on globalThis.
+// One per process, shared by every copy of this module.
 interface RefreshState {
   lastAttempt: number;
   pending: Promise<void> | null;
 }
-const stateKey = Symbol.for("quillmarsh.release.state");
-const holder = globalThis as unknown as Record<symbol, RefreshState | undefined>;
-const state = (): RefreshState => (holder[stateKey] ??= { lastAttempt: 0, pending: null });
+const state = (): RefreshState => processWide<RefreshState>("release.state", () => ({ lastAttempt: 0, pending: null }));
 
 export function appVersion(): string {
   return appVersionSetting();
