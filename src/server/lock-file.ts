@@ -15,10 +15,15 @@ const alive = (pid: number) => {
 
 const ownMark = () => `${process.pid} ${processStart(process.pid) ?? ""}`.trim();
 
+/** The process id and start time a lock's text names. */
+function holderOf(written: string): { pid: number; start: string | undefined } {
+  const [pid, start] = written.trim().split(" ");
+  return { pid: Number(pid), start };
+}
+
 /** The living process the lock's text names, or null when it names none (or this one). */
 export function livingHolder(written: string): number | null {
-  const [pid, start] = written.trim().split(" ");
-  const holder = Number(pid);
+  const { pid: holder, start } = holderOf(written);
   if (!Number.isInteger(holder) || holder <= 0 || holder === process.pid || !alive(holder)) return null;
   // a lock left by a crash may name an id the system has since given to another process
   if (start !== undefined && processStart(holder) !== start) return null;
@@ -58,8 +63,7 @@ function linkedLock(file: string): LockAnswer {
       } catch {
         continue; // removed meanwhile: try again
       }
-      const [pid] = written.trim().split(" ");
-      if (Number(pid) === process.pid) return { held: true };
+      if (holderOf(written).pid === process.pid) return { held: true };
       const holder = livingHolder(written);
       if (holder !== null) return { held: false, holder };
       rmSync(file, { force: true });
@@ -90,7 +94,7 @@ function lockOnFullDisk(file: string): LockAnswer {
 /** Removes the lock when it is this process's own. */
 export function releaseLock(file: string): void {
   try {
-    if (readFileSync(file, "utf8").trim().split(" ")[0] === String(process.pid)) rmSync(file, { force: true });
+    if (holderOf(readFileSync(file, "utf8")).pid === process.pid) rmSync(file, { force: true });
   } catch {
     // already gone
   }

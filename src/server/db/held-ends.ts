@@ -2,10 +2,10 @@
 // no job behind it, so the end is held in memory, shown to every reader, and written to the
 // file by the next list write that gets through. After a restart the file's own reading
 // holds: the list was running, so it reads interrupted.
-import { processWide } from "@/server/process-wide";
 import type { ListStatus } from "@/lib/types";
 import type { Db } from "./open";
 import { statement } from "./statements";
+import { processWide } from "@/server/process-wide";
 
 export interface HeldEnd {
   status: ListStatus;

@@ -4,18 +4,19 @@
 // filters read (combination code, region, score) and brought up to date before each search.
 // Names, cities and phones never change once saved: new leads are appended, and any other change
 // to the list's leads (a site check) reloads the changing columns.
-import { processWide } from "@/server/process-wide";
 import type { LeadFilter } from "@/lib/types";
 import { textQuery } from "./lead-text";
 import type { Db } from "./open";
+import { regionSql } from "./schema";
 import { statement } from "./statements";
+import { processWide } from "@/server/process-wide";
 
 /** Ends each text; a text or query holding it is searched by the database instead. */
 const end = "\u0000";
 
 interface ListTexts {
-  /** The list's creation time, first id, lead count and edit count when last brought up to date. */
-  stamp: string;
+  /** The list's creation time, first id, lead count and edit count when last brought up to date; null: rebuild. */
+  stamp: Stamp | null;
   ids: number[];
   /** Lower-cased name and city of each lead, each ended by `end`, in id order. */
   names: string;
@@ -50,11 +51,14 @@ function stampOf(db: Db, listId: number): Stamp | undefined {
   ).get(listId) as Stamp | undefined;
 }
 
-const stampText = (s: Stamp) => `${s.created}:${s.first}:${s.total}:${s.edits}`;
+const sameStamp = (a: Stamp, b: Stamp) => a.created === b.created && a.first === b.first && a.total === b.total && a.edits === b.edits;
+
+/** A score the byte column can hold. */
+const fitsByte = (score: number) => Number.isInteger(score) && score >= 0 && score <= 255;
 
 function empty(): ListTexts {
   return {
-    stamp: "", ids: [], names: "", nameStarts: [0], phones: "", phoneStarts: [0],
+    stamp: null, ids: [], names: "", nameStarts: [0], phones: "", phoneStarts: [0],
     mix: new Uint8Array(0), region: [], score: new Uint8Array(0), usable: true,
   };
 }
@@ -73,7 +77,7 @@ function append(db: Db, listId: number, texts: ListTexts): void {
   const after = texts.ids.length ? texts.ids[texts.ids.length - 1] : -1;
   const rows = statement(
     db,
-    `SELECT id, name_key, city_key, phone, mix, country || '-' || region, score FROM leads
+    `SELECT id, name_key, city_key, phone, mix, ${regionSql}, score FROM leads
      WHERE list_id = ? AND id > ? ORDER BY id`,
   )
     .raw()
@@ -95,7 +99,7 @@ function append(db: Db, listId: number, texts: ListTexts): void {
     texts.ids.push(id);
     texts.mix[at] = mix;
     texts.region.push(region);
-    if (!Number.isInteger(score) || score < 0 || score > 255) texts.usable = false;
+    if (!fitsByte(score)) texts.usable = false;
     texts.score[at] = score;
     at++;
   }
@@ -113,7 +117,7 @@ function reloadChanging(db: Db, listId: number, texts: ListTexts): void {
     while (at < texts.ids.length && texts.ids[at] < id) at++;
     if (texts.ids[at] !== id) continue;
     texts.mix[at] = mix;
-    if (!Number.isInteger(score) || score < 0 || score > 255) texts.usable = false;
+    if (!fitsByte(score)) texts.usable = false;
     texts.score[at] = score;
   }
 }
@@ -126,15 +130,14 @@ function textsOf(db: Db, listId: number): ListTexts | null {
   if (!byList) kept.set(db, (byList = new Map()));
   let texts = byList.get(listId);
   byList.delete(listId);
-  const now = stampText(stamp);
-  if (texts && texts.stamp !== now) {
-    const [created, first, , edits] = texts.stamp.split(":");
-    const sameList = created === String(stamp.created) && first === String(stamp.first);
+  const held = texts?.stamp;
+  if (texts && !(held && sameStamp(held, stamp))) {
+    const sameList = held && held.created === stamp.created && held.first === stamp.first;
     if (!sameList || texts.ids.length > stamp.total) {
       texts = undefined;
     } else {
       append(db, listId, texts);
-      if (edits !== String(stamp.edits)) reloadChanging(db, listId, texts);
+      if (held.edits !== stamp.edits) reloadChanging(db, listId, texts);
     }
   }
   if (!texts) {
@@ -143,7 +146,7 @@ function textsOf(db: Db, listId: number): ListTexts | null {
   }
   // Leads of this list that came with ids below the last one held (never, as ids only grow):
   // the texts are rebuilt on the next search.
-  texts.stamp = texts.ids.length === stamp.total ? now : "";
+  texts.stamp = texts.ids.length === stamp.total ? stamp : null;
   byList.set(listId, texts);
   while (byList.size > keptLists) byList.delete(byList.keys().next().value!);
   return texts.usable && texts.stamp ? texts : null;

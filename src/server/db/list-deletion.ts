@@ -3,8 +3,8 @@
 // the counts), and one transaction that long would hold the server's only thread; so the list
 // is first marked, which hides it, and its leads then go a slice per turn of the event loop.
 // A mark left by a crash is taken up again when the file is next opened.
-import { processWide } from "@/server/process-wide";
 import type Database from "better-sqlite3";
+import { processWide } from "@/server/process-wide";
 
 type Db = Database.Database;
 

@@ -1,7 +1,6 @@
 // The release check: fetches the maker's signed manifest now and then, keeps the last one
 // that verified in release.json, tells whether an update is on offer or this version is
 // retired, and downloads the offered installer.
-import { processWide } from "@/server/process-wide";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { KeyObject } from "node:crypto";
@@ -12,6 +11,7 @@ import { openInstaller } from "./installer-open";
 import { appVersionSetting, dataDir, feedUrl, quiet, releaseTag, verifyKey } from "@/server/settings";
 import { replaceFile } from "./replace-file";
 import { openEnvelope, sealEnvelope } from "./signed-envelope";
+import { processWide } from "@/server/process-wide";
 
 const feedTimeoutMs = 8_000;
 // A failed fetch may be tried again this soon, whatever the caller's age.
