@@ -105,12 +105,16 @@ describe("brewing in the desktop shell", () => {
     expect(page.url()).toBe(here);
     expect(page.context().pages()).toHaveLength(1);
 
+    // The watch (every 3 s) raises a notice only for a list it saw running: pages slower than one
+    // pass keep the list brewing through at least one, however fast the machine.
+    standin.setModes({ delayMs: 1_000 });
     const id = await brew(run, { regions: ["US-RI"], target: 60 });
     await until(() => run.shell.state.brewing.has(id), Boolean, 15_000, "the watch to see the list brewing");
     await run.rt.window()!.minimize();
     run.watchTree();
 
     const [notice] = await until(() => run.of("notice"), (n) => n.length > 0, 50_000, "the notice");
+    standin.setModes({ delayMs: 0 });
     const done = await list(run.base, id);
     expect(done).toMatchObject({ status: "done", total: 60 });
     expect(notice).toMatchObject({ title: "Your mug is full", body: `${done.name}: 60 leads are ready.` });
