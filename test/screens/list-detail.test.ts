@@ -266,6 +266,8 @@ describe("the table by keyboard", () => {
     // the same place, and the same keys walk on.
     await page.getByRole("button", { name: "Next page" }).click();
     await page.getByText("Page 2 of 3").waitFor();
+    // The pager moves at the press; the rows come with the answer.
+    await page.getByRole("rowheader", { name: /Ace Plumbing 54/ }).waitFor();
     const next: [string, Awaited<ReturnType<typeof focused>>][] = [
       ["Shift+Tab", { tag: "BUTTON", company: null, text: "", ring: false }],
       ["Shift+Tab", { tag: "TR", company: "Smith, Jones & Sons 53", text: null, ring: true }],
