@@ -1,12 +1,13 @@
 // The list detail of finished lists in the real Chromium against the built server: addresses
 // that name no list, the header of each kind of end, the line tiles, search, boxes and pages
 // as the server filters them, the cells, accessibility and screenshots.
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { beforeAll, describe, expect, test } from "vitest";
+import type { LeadPage, ListDetail } from "@/lib/types";
 import { foundLeads } from "../routes/lead-fixtures";
 import { axeViolations, screenshot, type ViewportName } from "../support/browser";
 import { seedList } from "../support/seed";
-import { detail, detailWorld, listRequests } from "./list-detail-world";
+import { detail, detailWorld, listRequests, tableNames } from "./list-detail-world";
 
 const ids = {} as Record<"leads" | "empty" | "failed" | "short", number>;
 
@@ -279,6 +280,38 @@ describe("the table by keyboard", () => {
       await page.keyboard.press(key);
       expect(await focused(page), key).toEqual(where);
     }
+  });
+
+  test("a lead that arrives above the focused row while the list brews leaves the focus on its lead", async () => {
+    const real = await w.api<ListDetail>(`/api/lists/${ids.leads}`);
+    const page = await w.open(null);
+    // The list shows as brewing. Once its total grows, the page that the table then reloads
+    // holds a new lead at the top and every other row one place lower.
+    let total = real.total;
+    await page.route(`**/api/lists/${ids.leads}`, (route: Route) => route.fulfill({ json: { ...real, status: "running", total } }));
+    await page.route(`**/api/lists/${ids.leads}/leads?*`, async (route: Route) => {
+      const answer = (await (await route.fetch()).json()) as LeadPage;
+      if (total === real.total) return route.fulfill({ json: answer });
+      const arrived = { ...answer.leads[0], id: 100_000, name: "Newcomer Plumbing", score: 99 };
+      await route.fulfill({ json: { total, leads: [arrived, ...answer.leads.slice(0, 49)] } });
+    });
+    await page.goto(`${w.server.url}${detail(ids.leads)}`);
+    await page.getByRole("button", { name: "Stop" }).waitFor();
+    await page.getByRole("link", { name: "Smith, Jones & Sons 3", exact: true }).waitFor();
+    await page.getByRole("searchbox", { name: "Search this list" }).click();
+    for (let i = 0; i < 6; i++) await page.keyboard.press("Tab");
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight"]) await page.keyboard.press(key);
+    const onScore = { tag: "TD", company: "Smith, Jones & Sons 3", text: "20", ring: true };
+    expect(await focused(page)).toEqual(onScore);
+
+    total = real.total + 1;
+    await page.getByRole("rowheader", { name: /Newcomer Plumbing/ }).waitFor();
+    expect((await tableNames(page)).slice(0, 4)).toEqual(["Newcomer Plumbing", "Ace Plumbing 1", "Ace Plumbing 2", "Smith, Jones & Sons 3"]);
+    await expect.poll(() => focused(page)).toEqual(onScore);
+    // The keys walk on from the lead, not from the place the focus stood.
+    await page.keyboard.press("ArrowUp");
+    expect(await focused(page)).toEqual({ tag: "TD", company: "Ace Plumbing 2", text: "35", ring: true });
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 

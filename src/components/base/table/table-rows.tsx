@@ -2,9 +2,13 @@
 // The body rows of a table without selection, row actions or dragging, drawn with the
 // primitives' own row and cell hooks (focus, keyboard navigation, roles) but without the parts
 // such a table never uses: per-cell hover and press states, selection slots, drop indicators,
-// render props. A new page of leads mounts fifty rows of nine cells at once, and each of those
-// parts costs that many times over. Rows and cells whose props ask for more (render
-// functions, styles, handlers) are drawn by the primitives' own components.
+// render props. A new page of leads brings fifty rows of nine cells at once, and each of those
+// parts costs that many times over. The rows and cells keep their elements by place, as the
+// primitives' own virtualised collections reuse theirs: a new page then rewrites the
+// elements it shows instead of tearing down fifty rows and building fifty more. Keys, focus
+// and roles still follow the items (the hooks move the focus to the element that now holds
+// the focused key). Rows and cells whose props ask for more (render functions, styles,
+// handlers) are drawn by the primitives' own components, keyed by item.
 import {
   memo,
   useContext,
@@ -105,7 +109,7 @@ const BodyRow = memo(function BodyRow({ node, state, ring }: { node: BodyNode; s
       className={(node.props as { className?: string }).className ?? "react-aria-Row"}
       data-focus-visible={isFocusVisible || undefined}
     >
-      {cells.map((cell) => (plain ? <BodyCell key={cell.key} node={cell} state={state} ring={ring} /> : <PrimitiveItem key={cell.key} node={cell} />))}
+      {cells.map((cell, at) => (plain ? <BodyCell key={`@${at}`} node={cell} state={state} ring={ring} /> : <PrimitiveItem key={cell.key} node={cell} />))}
     </tr>
   );
 });
@@ -119,7 +123,7 @@ function BodyRows({ collection, parent }: CollectionBranchProps) {
   const state = useContext(TableStateContext)!;
   const ring = useCellRing();
   const rows = useMemo(() => [...collection.getChildren!(parent.key)] as BodyNode[], [collection, parent]);
-  return rows.map((row) => (row.type === "item" && isPlain(row) ? <BodyRow key={row.key} node={row} state={state} ring={ring} /> : <PrimitiveItem key={row.key} node={row} />));
+  return rows.map((row, at) => (row.type === "item" && isPlain(row) ? <BodyRow key={`@${at}`} node={row} state={state} ring={ring} /> : <PrimitiveItem key={row.key} node={row} />));
 }
 
 function Branch(props: CollectionBranchProps) {
