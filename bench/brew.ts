@@ -1,12 +1,11 @@
 // Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
 // loads come to the pacing ceiling (one per 220 ms), what the server and the browser cost, and
 // how fast the list screen's poll answers meanwhile. One run (about two and a half minutes) of
-// each build, the earlier build first (QUILLMARSH_BEFORE, when set), then
-// this one; each carries an event-loop probe. The CPU figures are the server's own: a sampling
-// profile (QUILLMARSH_BREW_PROFILE=1) costs the server about 1 s of a brew (its thread and the
-// stack walks on the main thread), so it runs only
-// when asked, and then the table also splits the busy time between the server's own modules
-// and the browser library.
+// each build, the earlier build first (QUILLMARSH_BEFORE, when set), then this one; each carries
+// an event-loop probe. The CPU figures are the server's own: a sampling profile costs the server
+// about 1 s of a brew (its thread and the stack walks on the main thread), so it runs only when
+// QUILLMARSH_BREW_PROFILE=1 asks, and then the table also splits the busy time between the
+// server's own modules and the browser library.
 import { readdirSync, readFileSync } from "node:fs";
 import { beforeBuild } from "./_builds";
 import os from "node:os";
