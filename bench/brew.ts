@@ -83,7 +83,16 @@ function taskCpu(pid: number, task: number): number {
 
 const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
 
-// Where the server's busy time goes, from a coarse sampling profile (10 ms, little overhead).
+/** Who a profile's frame belongs to; null for idle time. */
+function kindOfFrame(functionName: string, url: string): string | null {
+  if (functionName === "(idle)") return null;
+  if (functionName === "(garbage collector)") return "garbage collector (main thread)";
+  if (url.includes("playwright-core")) return "browser library";
+  if (url.includes("/.next/")) return "server modules (engine, store, card parser, ...)";
+  return "runtime and the rest";
+}
+
+// Where the server's busy time goes, by owner, from the opt-in sampling profile (10 ms).
 function busyShares(dir: string): Record<string, number> {
   const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
   if (!file) return {};
@@ -93,19 +102,7 @@ function busyShares(dir: string): Record<string, number> {
     timeDeltas: number[];
   };
   const kindOf = new Map<number, string | null>();
-  for (const { id, callFrame } of profile.nodes) {
-    const { url, functionName } = callFrame;
-    kindOf.set(
-      id,
-      functionName === "(idle)"
-        ? null
-        : url.includes("playwright-core")
-          ? "browser library"
-          : url.includes("/.next/")
-            ? "server modules (engine, store, card parser, ...)"
-            : "runtime and the rest",
-    );
-  }
+  for (const { id, callFrame } of profile.nodes) kindOf.set(id, kindOfFrame(callFrame.functionName, callFrame.url));
   const time: Record<string, number> = {};
   let busy = 0;
   profile.samples.forEach((id, i) => {
