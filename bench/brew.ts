@@ -58,27 +58,27 @@ function descendants(root: number, procs: Proc[]): Proc[] {
   return found;
 }
 
+/** CPU seconds of one thread of a process (the main thread's id is the process's). */
+function taskCpu(pid: number, task: number): number {
+  try {
+    return parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
+  } catch {
+    return 0; // gone meanwhile
+  }
+}
+
 /** CPU seconds of a process's threads of one name. */
 function threadCpu(pid: number, name: string): number {
   let sum = 0;
   for (const task of readdirSync(`/proc/${pid}/task`)) {
     try {
       if (readFileSync(`/proc/${pid}/task/${task}/comm`, "utf8").trim() !== name) continue;
-      sum += parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
     } catch {
-      // gone meanwhile
+      continue; // gone meanwhile
     }
+    sum += taskCpu(pid, Number(task));
   }
   return sum;
-}
-
-/** CPU seconds of one thread of a process (the main thread's id is the process's). */
-function taskCpu(pid: number, task: number): number {
-  try {
-    return parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
-  } catch {
-    return 0;
-  }
 }
 
 const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
@@ -129,8 +129,8 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function brew(script: string | undefined, runtimeFlags: string[] | undefined, profiled: boolean): Promise<Figures> {
-  const profileDir = tempDir("quillmarsh-prof-");
-  const profileArgs = profiled ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`, "--cpu-prof-interval=10000"] : [];
+  const profileDir = profiled ? tempDir("quillmarsh-prof-") : null;
+  const profileArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`, "--cpu-prof-interval=10000"] : [];
   const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
   const standin = await startStandin({ modes: { delayMs: 0 } });
   const server = await startServer({
@@ -199,13 +199,16 @@ async function brew(script: string | undefined, runtimeFlags: string[] | undefin
   // SIGINT: the server exits, which writes the profile.
   await server.stop("SIGINT");
   await standin.stop();
-  const shares = profiled ? busyShares(profileDir) : {};
+  const shares = profileDir ? busyShares(profileDir) : {};
 
   const seconds = (ended - firstLoad) / 1000;
   const rate = loads / seconds;
   const serverCpu = cpuEnd - cpuStart;
   const browserSeconds = [...browserCpu.values()].reduce((a, b) => a + b, 0);
   const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
+  const withoutProfiler: [string, number, string][] = profileDir
+    ? [["server CPU without the profiler's thread, share of one core", +((serverCpu - profilerSpent) / seconds).toFixed(3), ""]]
+    : [];
   // The first answer comes before the job starts; the last after it ended.
   const during = polls.slice(1, -1).sort((a, b) => a - b);
   return {
@@ -220,9 +223,7 @@ async function brew(script: string | undefined, runtimeFlags: string[] | undefin
       ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
       // The rest is V8's and Node's helper threads: background compilers, the collector's, I/O.
       ["server main thread CPU, share of one core", +(mainCpu / seconds).toFixed(3), ""],
-      ...(profiled
-        ? [["server CPU without the profiler's thread, share of one core", +((serverCpu - profilerSpent) / seconds).toFixed(3), ""] as [string, number, string]]
-        : []),
+      ...withoutProfiler,
       ["list poll answer, median (ms)", +quantile(during, 0.5).toFixed(1), "< 20"],
       ["list poll answer, p99 (ms)", +quantile(during, 0.99).toFixed(1), "< 100"],
       ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
