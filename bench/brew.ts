@@ -1,9 +1,11 @@
 // Brewing 1,000 leads against the stand-in answering at once, at pace 4: how close the page
 // loads come to the pacing ceiling (one per 220 ms), what the server and the browser cost, and
 // how fast the list screen's poll answers meanwhile. One run (about two and a half minutes) of
-// each build, the earlier build first (QUILLMARSH_BEFORE, when set), then
-// this one; each carries an event-loop probe and a coarse sampling profile that splits its busy
-// time between its own modules and the browser library.
+// each build, the earlier build first (QUILLMARSH_BEFORE, when set), then this one; each carries
+// an event-loop probe. The CPU figures are the server's own: a sampling profile costs the server
+// about 1 s of a brew (its thread and the stack walks on the main thread), so it runs only when
+// QUILLMARSH_BREW_PROFILE=1 asks, and then the table also splits the busy time between the
+// server's own modules and the browser library.
 import { readdirSync, readFileSync } from "node:fs";
 import { beforeBuild } from "./_builds";
 import os from "node:os";
@@ -56,23 +58,41 @@ function descendants(root: number, procs: Proc[]): Proc[] {
   return found;
 }
 
+/** CPU seconds of one thread of a process (the main thread's id is the process's). */
+function taskCpu(pid: number, task: number): number {
+  try {
+    return parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
+  } catch {
+    return 0; // gone meanwhile
+  }
+}
+
 /** CPU seconds of a process's threads of one name. */
 function threadCpu(pid: number, name: string): number {
   let sum = 0;
   for (const task of readdirSync(`/proc/${pid}/task`)) {
     try {
       if (readFileSync(`/proc/${pid}/task/${task}/comm`, "utf8").trim() !== name) continue;
-      sum += parseStat(readFileSync(`/proc/${pid}/task/${task}/stat`, "utf8")).cpu;
     } catch {
-      // gone meanwhile
+      continue; // gone meanwhile
     }
+    sum += taskCpu(pid, Number(task));
   }
   return sum;
 }
 
 const peakRss = (pid: number) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) * 1024;
 
-// Where the server's busy time goes, from a coarse sampling profile (10 ms, little overhead).
+/** Who a profile's frame belongs to; null for idle time. */
+function kindOfFrame(functionName: string, url: string): string | null {
+  if (functionName === "(idle)") return null;
+  if (functionName === "(garbage collector)") return "garbage collector (main thread)";
+  if (url.includes("playwright-core")) return "browser library";
+  if (url.includes("/.next/")) return "server modules (engine, store, card parser, ...)";
+  return "runtime and the rest";
+}
+
+// Where the server's busy time goes, by owner, from the opt-in sampling profile (10 ms).
 function busyShares(dir: string): Record<string, number> {
   const file = readdirSync(dir).find((f) => f.endsWith(".cpuprofile"));
   if (!file) return {};
@@ -82,19 +102,7 @@ function busyShares(dir: string): Record<string, number> {
     timeDeltas: number[];
   };
   const kindOf = new Map<number, string | null>();
-  for (const { id, callFrame } of profile.nodes) {
-    const { url, functionName } = callFrame;
-    kindOf.set(
-      id,
-      functionName === "(idle)"
-        ? null
-        : url.includes("playwright-core")
-          ? "browser library"
-          : url.includes("/.next/")
-            ? "server modules (engine, store, card parser, ...)"
-            : "runtime and the rest",
-    );
-  }
+  for (const { id, callFrame } of profile.nodes) kindOf.set(id, kindOfFrame(callFrame.functionName, callFrame.url));
   const time: Record<string, number> = {};
   let busy = 0;
   profile.samples.forEach((id, i) => {
@@ -120,20 +128,15 @@ function quantile(sorted: number[], q: number): number {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 }
 
-async function brew(script: string | undefined, runtimeFlags?: string[]): Promise<Figures> {
-  const profileDir = tempDir("quillmarsh-prof-");
+async function brew(script: string | undefined, runtimeFlags: string[] | undefined, profiled: boolean): Promise<Figures> {
+  const profileDir = profiled ? tempDir("quillmarsh-prof-") : null;
+  const profileArgs = profileDir ? ["--cpu-prof", `--cpu-prof-dir=${profileDir}`, "--cpu-prof-interval=10000"] : [];
   const loopFile = path.join(tempDir("quillmarsh-loop-"), "loop.json");
   const standin = await startStandin({ modes: { delayMs: 0 } });
   const server = await startServer({
     script,
     env: { ...standin.env, QUILLMARSH_BROWSER: "/usr/bin/chromium", QUILLMARSH_LOOP_PROBE: loopFile },
-    nodeArgs: [
-      "--import",
-      path.join(root, "test", "support", "loop-probe.mjs"),
-      "--cpu-prof",
-      `--cpu-prof-dir=${profileDir}`,
-      "--cpu-prof-interval=10000",
-    ],
+    nodeArgs: ["--import", path.join(root, "test", "support", "loop-probe.mjs"), ...profileArgs],
     runtimeFlags,
   });
   const serverPid = server.proc.pid!;
@@ -162,6 +165,7 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
   process.kill(serverPid, "SIGUSR2");
   const cpuStart = cpuOf(serverPid);
   const profilerStart = profilerCpu();
+  const mainStart = taskCpu(serverPid, serverPid);
   const started = Date.now();
   const posted = await fetch(`${server.url}/api/lists`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(recipe) });
   if (posted.status !== 201) throw new Error(`start refused: ${posted.status} ${await posted.text()}`);
@@ -187,6 +191,7 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
   clearInterval(watchProcs);
   const cpuEnd = cpuOf(serverPid);
   const profilerSpent = profilerCpu() - profilerStart;
+  const mainCpu = taskCpu(serverPid, serverPid) - mainStart;
   await new Promise((r) => setTimeout(r, 1_100));
   const loop = JSON.parse(readFileSync(loopFile, "utf8")) as { p99: number; max: number };
   const serverPeak = peakRss(serverPid);
@@ -194,13 +199,16 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
   // SIGINT: the server exits, which writes the profile.
   await server.stop("SIGINT");
   await standin.stop();
-  const shares = busyShares(profileDir);
+  const shares = profileDir ? busyShares(profileDir) : {};
 
   const seconds = (ended - firstLoad) / 1000;
   const rate = loads / seconds;
   const serverCpu = cpuEnd - cpuStart;
   const browserSeconds = [...browserCpu.values()].reduce((a, b) => a + b, 0);
   const mb = (bytes: number) => +(bytes / 2 ** 20).toFixed(0);
+  const withoutProfiler: [string, number, string][] = profileDir
+    ? [["server CPU without the profiler's thread, share of one core", +((serverCpu - profilerSpent) / seconds).toFixed(3), ""]]
+    : [];
   // The first answer comes before the job starts; the last after it ended.
   const during = polls.slice(1, -1).sort((a, b) => a - b);
   return {
@@ -213,7 +221,9 @@ async function brew(script: string | undefined, runtimeFlags?: string[]): Promis
       ["share of the pacing ceiling", +(rate / (1000 / gapMs)).toFixed(3), ">= 0.9"],
       ["server CPU s per 1,000 page loads", +((serverCpu / loads) * 1000).toFixed(2), ""],
       ["server CPU, share of one core", +(serverCpu / seconds).toFixed(3), "< 0.05"],
-      ["server CPU without the profiler's thread, share of one core", +((serverCpu - profilerSpent) / seconds).toFixed(3), ""],
+      // The rest is V8's and Node's helper threads: background compilers, the collector's, I/O.
+      ["server main thread CPU, share of one core", +(mainCpu / seconds).toFixed(3), ""],
+      ...withoutProfiler,
       ["list poll answer, median (ms)", +quantile(during, 0.5).toFixed(1), "< 20"],
       ["list poll answer, p99 (ms)", +quantile(during, 0.99).toFixed(1), "< 100"],
       ["browser CPU s per 1,000 page loads", +((browserSeconds / loads) * 1000).toFixed(1), ""],
@@ -232,8 +242,10 @@ const earlier = beforeBuild();
 const baselineDir = earlier?.root;
 // QUILLMARSH_SERVER_FLAGS: runtime flags to try on this build's server instead of its own.
 const tried = process.env.QUILLMARSH_SERVER_FLAGS?.split(/\s+/).filter(Boolean);
-const baseline = earlier ? await brew(earlier.script) : null;
-const current = await brew(undefined, tried);
+const profiled = process.env.QUILLMARSH_BREW_PROFILE === "1";
+const baseline = earlier ? await brew(earlier.script, undefined, profiled) : null;
+const current = await brew(undefined, tried, profiled);
+console.log(profiled ? "servers ran under a 10 ms sampling profile, whose cost is in their CPU" : "servers ran without a profile (QUILLMARSH_BREW_PROFILE=1 adds one and where the busy time goes)");
 console.log(`server runtime flags: ${baseline ? `baseline ${serverFlagsOf(baselineDir!).join(" ") || "(none)"}, ` : ""}this build ${(tried ?? serverFlagsOf(root)).join(" ") || "(none)"}`);
 
 console.log(`cores: ${os.cpus().length}`);
