@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ["test/support/global-setup.ts"],
     testTimeout: 30_000,
     hookTimeout: 120_000,
+    // A screen that waits on the server can take longer than a second on a busy machine.
+    expect: { poll: { timeout: 10_000 } },
     pool: "forks",
   },
 });
