@@ -1,9 +1,8 @@
 // The one road from the screens to the JSON interface: every failure becomes one sentence
 // for the user, and screens keep an answer on screen (optionally polled) with useData.
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { Catalog } from "./types";
-
 import { notRunning, somethingWrong } from "./sentences";
+import type { Catalog } from "./types";
 
 export { notRunning, somethingWrong };
 

@@ -4,9 +4,8 @@ import { formatDate } from "@/lib/format";
 import type { RestState } from "@/lib/types";
 import type { Seams } from "@/server/brew/seams";
 import { BrowserMissingError, CaptchaError, LayoutChangedError } from "@/server/maps/driver";
-import { diskFullSentence, failureText, isDiskFull } from "@/server/failure";
+import { diskFullSentence, isDiskFull } from "@/server/failure";
 import { browserPath, chromeDownloadUrl } from "@/server/settings";
-
 
 /** A run whose turn came during a rest period. */
 export class RestingError extends Error {
